@@ -1,0 +1,317 @@
+// Named-route navigator: a stack of route entries, results handed back on pop, a route
+// observer, and the browser's back mapped onto the same pop as the Android back button.
+
+import type { ComponentType } from 'react';
+import { Registry } from './registry';
+
+export interface RouteBinding {
+  /** Registers the page's controllers (lazily) in the registry. */
+  dependencies(): void;
+}
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  binding?: RouteBinding;
+}
+
+export interface NavOptions {
+  arguments?: unknown;
+  parameters?: Record<string, string>;
+}
+
+export interface RouteEntry {
+  readonly id: string;
+  /** Route name; null for pages pushed without a name (popups, sub-players). */
+  readonly name: string | null;
+  readonly arguments: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
+  /** The registered definition; undefined for an unknown route name. */
+  readonly def?: RouteDef;
+  /** Page of an unnamed entry. */
+  readonly page?: ComponentType;
+  /** Unnamed entries drawn over the page below (that page stays visible). */
+  readonly overlay: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** Returns true when it consumed the back press (an open sheet, a double-back guard). */
+export type BackInterceptor = () => boolean;
+
+let nextId = 1;
+
+class NavigatorImpl {
+  private readonly routes = new Map<string, RouteDef>();
+  private stackEntries: RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly observers = new Set<(name: string | null, entry: RouteEntry | undefined) => void>();
+  private readonly interceptors: BackInterceptor[] = [];
+  private historyDepth = 0;
+  private ignorePops = 0;
+  private historyAttached = false;
+  private lastObservedName: string | null = null;
+
+  setRoutes(defs: readonly RouteDef[]): void {
+    this.routes.clear();
+    for (const def of defs) this.routes.set(def.name, def);
+  }
+
+  register(def: RouteDef): void {
+    this.routes.set(def.name, def);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.stackEntries;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stackEntries[this.stackEntries.length - 1];
+  }
+
+  /** Name of the topmost named route (unnamed popups do not change it). */
+  get currentName(): string | null {
+    for (let i = this.stackEntries.length - 1; i >= 0; i -= 1) {
+      const name = this.stackEntries[i]!.name;
+      if (name !== null) return name;
+    }
+    return null;
+  }
+
+  toNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.makeEntry(name, options, resolve as (r: unknown) => void);
+      this.stackEntries = [...this.stackEntries, entry];
+      this.pushHistory();
+      this.changed();
+    });
+  }
+
+  /** Push a page without a route name (a popup route, a sub-player). */
+  push<R = unknown>(page: ComponentType, options: NavOptions & { overlay?: boolean } = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: `r${nextId++}`,
+        name: null,
+        arguments: options.arguments,
+        parameters: options.parameters ?? {},
+        page,
+        overlay: options.overlay ?? false,
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.stackEntries = [...this.stackEntries, entry];
+      this.pushHistory();
+      this.changed();
+    });
+  }
+
+  /** Pop the top entry, handing `result` to whoever opened it. */
+  back(result?: unknown): void {
+    if (this.stackEntries.length <= 1) return;
+    this.popEntries(1, result);
+    this.rewindHistory(1);
+    this.changed();
+  }
+
+  /** Replace the current entry with a named route. */
+  offNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.makeEntry(name, options, resolve as (r: unknown) => void);
+      const removed = this.stackEntries.slice(-1);
+      this.stackEntries = [...this.stackEntries.slice(0, -1), entry];
+      this.disposeEntries(removed, undefined);
+      this.changed();
+    });
+  }
+
+  /** Replace the whole stack with one named route. */
+  offAllNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.makeEntry(name, options, resolve as (r: unknown) => void);
+      const removed = this.stackEntries;
+      this.stackEntries = [entry];
+      this.disposeEntries([...removed].reverse(), undefined);
+      this.rewindHistory(this.historyDepth);
+      this.changed();
+    });
+  }
+
+  /** Pop until the predicate holds for the top entry (or one entry is left). */
+  until(predicate: (entry: RouteEntry) => boolean): void {
+    let count = 0;
+    for (let i = this.stackEntries.length - 1; i > 0; i -= 1) {
+      if (predicate(this.stackEntries[i]!)) break;
+      count += 1;
+    }
+    if (count === 0) return;
+    this.popEntries(count, undefined);
+    this.rewindHistory(count);
+    this.changed();
+  }
+
+  /** Remove one entry wherever it is in the stack (a popup closing itself). */
+  remove(entryId: string, result?: unknown): void {
+    const index = this.stackEntries.findIndex((e) => e.id === entryId);
+    if (index < 0 || this.stackEntries.length <= 1) return;
+    if (index === this.stackEntries.length - 1) {
+      this.back(result);
+      return;
+    }
+    const [entry] = this.stackEntries.slice(index, index + 1);
+    this.stackEntries = this.stackEntries.filter((e) => e.id !== entryId);
+    this.disposeEntries([entry!], result);
+    this.changed();
+  }
+
+  /** The system back (Android back button, browser back): interceptors first, then pop. */
+  handleSystemBack(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
+      if (this.interceptors[i]!()) return true;
+    }
+    if (this.stackEntries.length > 1) {
+      this.back();
+      return true;
+    }
+    return false;
+  }
+
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      const i = this.interceptors.lastIndexOf(interceptor);
+      if (i >= 0) this.interceptors.splice(i, 1);
+    };
+  }
+
+  /** Listen to stack changes (the navigator view). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Route observer: called with the current route name whenever it changes. */
+  observe(observer: (name: string | null, entry: RouteEntry | undefined) => void): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  /** Map the browser's back button onto `handleSystemBack`. */
+  attachBrowserHistory(win: Window = window): () => void {
+    if (this.historyAttached) return () => {};
+    this.historyAttached = true;
+    const onPop = () => {
+      if (this.ignorePops > 0) {
+        this.ignorePops -= 1;
+        return;
+      }
+      // The browser has already gone one step back.
+      this.historyDepth = Math.max(0, this.historyDepth - 1);
+      const interceptedOrPopped = this.handleSystemBackFromHistory();
+      if (!interceptedOrPopped) return;
+    };
+    win.addEventListener('popstate', onPop);
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      this.historyAttached = false;
+    };
+  }
+
+  /** Test helper: drop every entry and registration. */
+  reset(): void {
+    const removed = this.stackEntries;
+    this.stackEntries = [];
+    this.disposeEntries([...removed].reverse(), undefined);
+    this.interceptors.splice(0);
+    this.historyDepth = 0;
+    this.ignorePops = 0;
+    this.lastObservedName = null;
+    this.changed();
+  }
+
+  private handleSystemBackFromHistory(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
+      if (this.interceptors[i]!()) {
+        // Consumed: put the history step back so the next back press reaches us again.
+        this.pushHistory();
+        return true;
+      }
+    }
+    if (this.stackEntries.length > 1) {
+      this.popEntries(1, undefined);
+      this.changed();
+      return true;
+    }
+    return false;
+  }
+
+  private makeEntry(name: string, options: NavOptions, resolve: (r: unknown) => void): RouteEntry {
+    const def = this.routes.get(name);
+    const entry: RouteEntry = {
+      id: `r${nextId++}`,
+      name,
+      arguments: options.arguments,
+      parameters: options.parameters ?? {},
+      def,
+      overlay: false,
+      resolve,
+    };
+    if (def?.binding) {
+      const previous = Registry.buildingOwner;
+      Registry.buildingOwner = entry.id;
+      try {
+        def.binding.dependencies();
+      } finally {
+        Registry.buildingOwner = previous;
+      }
+    }
+    return entry;
+  }
+
+  private popEntries(count: number, result: unknown): void {
+    const removed = this.stackEntries.slice(-count).reverse();
+    this.stackEntries = this.stackEntries.slice(0, -count);
+    this.disposeEntries(removed, result);
+  }
+
+  private disposeEntries(entries: readonly RouteEntry[], result: unknown): void {
+    entries.forEach((entry, i) => {
+      Registry.disposeOwner(entry.id);
+      // Only the entry that was popped on purpose gets the result.
+      entry.resolve(i === 0 ? result : undefined);
+    });
+  }
+
+  private pushHistory(): void {
+    if (!this.historyAttached || typeof window === 'undefined') return;
+    this.historyDepth += 1;
+    window.history.pushState({ qyDepth: this.historyDepth }, '');
+  }
+
+  private rewindHistory(steps: number): void {
+    if (!this.historyAttached || typeof window === 'undefined') return;
+    const n = Math.min(steps, this.historyDepth);
+    if (n <= 0) return;
+    this.historyDepth -= n;
+    this.ignorePops += 1;
+    window.history.go(-n);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+    const name = this.currentName;
+    if (name !== this.lastObservedName) {
+      this.lastObservedName = name;
+      for (const observer of [...this.observers]) observer(name, this.current);
+    }
+  }
+}
+
+export const Navigator = new NavigatorImpl();
+export type { NavigatorImpl };

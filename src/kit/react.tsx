@@ -1,0 +1,143 @@
+// React bindings of the kit: the navigator view, controller hooks and the Builder.
+
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Controller } from './controller';
+import { Navigator, type RouteEntry } from './navigator';
+import { Registry, type ClassKey } from './registry';
+import type { Rx } from './rx';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route entry the calling view is shown in (arguments, parameters, id). */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** Marks a controller ready once its view has rendered (idempotent). */
+function useReady(controller: Controller): void {
+  useEffect(() => {
+    controller._ready();
+  }, [controller]);
+}
+
+/** Finds a registered controller (creating a lazy one) and runs its onReady after mount. */
+export function useController<T extends Controller>(type: ClassKey<T>, tag?: string): T {
+  const controller = Registry.find(type, tag);
+  useReady(controller);
+  return controller;
+}
+
+/**
+ * Finds the controller, or creates and registers one owned by the calling view's route.
+ * Step pages and embedded parts create their own controllers this way.
+ */
+export function useOwnedController<T extends Controller>(
+  type: ClassKey<T>,
+  create: () => T,
+  tag?: string,
+): T {
+  const entry = useRouteEntry();
+  let controller = Registry.tryFind(type, tag);
+  if (controller === undefined || controller.isClosed) {
+    controller = Registry.putAs(type, create(), { tag, owner: entry?.id ?? null });
+  }
+  useReady(controller);
+  return controller;
+}
+
+/** Re-render when the controller updates the given id (or on every update without one). */
+export function useUpdate(controller: Controller, id?: string): number {
+  const counter = useRef(0);
+  return useSyncExternalStore(
+    (notify) =>
+      controller.subscribe((ids) => {
+        if (id === undefined || ids === undefined || ids.includes(id)) {
+          counter.current += 1;
+          notify();
+        }
+      }),
+    () => counter.current,
+    () => counter.current,
+  );
+}
+
+/** Re-render when the observable changes; returns its current value. */
+export function useRx<T>(rx: Rx<T>): T {
+  return useSyncExternalStore(
+    (notify) => rx.subscribe(notify),
+    () => rx.value,
+    () => rx.value,
+  );
+}
+
+export interface BuilderProps<T extends Controller> {
+  controller: T;
+  id?: string;
+  children: (controller: T) => ReactNode;
+}
+
+/** Rebuilds its children when the controller updates `id` (or on any update). */
+export function Builder<T extends Controller>({ controller, id, children }: BuilderProps<T>): ReactNode {
+  useUpdate(controller, id);
+  useReady(controller);
+  return <>{children(controller)}</>;
+}
+
+const ROUTE_LAYER_CLASS = 'qy-route';
+
+/** The DOM layer of the topmost route: dialogs opened by a page are placed inside it. */
+export function currentRouteLayer(): HTMLElement {
+  const id = Navigator.current?.id;
+  const layer = id ? document.querySelector<HTMLElement>(`[data-route-id="${id}"]`) : null;
+  return layer ?? document.body;
+}
+
+function useStack(): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (notify) => Navigator.subscribe(notify),
+    () => Navigator.stack,
+    () => Navigator.stack,
+  );
+}
+
+export interface NavigatorViewProps {
+  /** Shown for a route name that is not registered. */
+  unknownRoute: ComponentType;
+}
+
+/** Renders the route stack. Lower pages stay mounted (their state is kept) but inert. */
+export function NavigatorView({ unknownRoute: Unknown }: NavigatorViewProps): ReactNode {
+  const stack = useStack();
+  return (
+    <div className="qy-navigator">
+      {stack.map((entry, index) => {
+        const Page = entry.page ?? entry.def?.page ?? Unknown;
+        const isTop = index === stack.length - 1;
+        const coveredByOverlayOnly = stack.slice(index + 1).every((e) => e.overlay);
+        return (
+          <div
+            key={entry.id}
+            data-route-id={entry.id}
+            data-route-name={entry.name ?? ''}
+            className={`${ROUTE_LAYER_CLASS}${index > 0 ? ' qy-route-enter' : ''}${entry.overlay ? ' qy-route-overlay' : ''}`}
+            style={{ zIndex: index + 1, visibility: isTop || coveredByOverlayOnly ? 'visible' : 'hidden' }}
+            aria-hidden={isTop ? undefined : true}
+            inert={isTop ? undefined : true}
+          >
+            <RouteContext.Provider value={entry}>
+              <Page />
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
