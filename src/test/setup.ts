@@ -2,5 +2,6 @@
 import { afterEach } from 'vitest';
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  // Tests that talk to a real local server run under the node environment, without a DOM.
+  if (typeof document !== 'undefined') document.body.innerHTML = '';
 });

@@ -1,0 +1,32 @@
+// Import direction of the app: kit and platform know nothing of the app; http, models,
+// config, utils and widgets build on them; common and tim on those; app/modules on all.
+const lower = (from, to, comment) => ({
+  name: `${from.replace(/[^a-z]/g, '')}-not-to-${to.replace(/[^a-z]/g, '')}`,
+  severity: 'error',
+  comment,
+  from: { path: from },
+  to: { path: to },
+});
+
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    lower('^src/kit/', '^src/(?!kit/)', 'the kit is self-contained'),
+    lower('^src/platform/', '^src/(?!platform/)', 'the platform layer imports nothing of the app'),
+    lower('^src/(http|models|config|utils|widgets)/', '^src/(common|tim|app)/', 'base layers sit below common, tim and the pages'),
+    lower('^src/(common|tim)/', '^src/app/', 'common and tim sit below the pages'),
+    {
+      name: 'vendor-sdks-in-platform-only',
+      severity: 'error',
+      from: { path: '^src/(?!platform/)' },
+      to: { path: 'node_modules/(@tencentcloud/chat|ali-oss|@capacitor|capacitor-secure-storage-plugin)' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.tsx?$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+  },
+};

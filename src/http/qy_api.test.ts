@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../app_config';
+import { startTestServer, type TestServer } from '../test/http_test_server';
+import { configureTestClient } from '../test/qy_request_fixture';
+import { QYApi } from './qy_api';
+import type { QYResultBean } from './qy_result_bean';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  configureTestClient(server.url);
+});
+
+const T = '/train/v2/apps/users';
+const H = `${T}/health_records`;
+const C = '/msg/v2/consultations';
+const enc = encodeURIComponent;
+
+interface Row {
+  op: string;
+  call: () => Promise<QYResultBean>;
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  /** The JSON body; absent means no body. */
+  body?: unknown;
+}
+
+const q = { startDate: '2024-05-01', endDate: '2024-05-07' };
+const m = { a: 1, b: { c: ['x'] } };
+
+const rows: Row[] = [
+  { op: 'login', call: () => QYApi.login({ phonenumber: '1', code: '2', appid: 'p', user_type: 'app_user' }), method: 'POST', path: '/auth/userLogin', body: { phonenumber: '1', code: '2', appid: 'p', user_type: 'app_user' } },
+  { op: 'sendVerifyCode', call: () => QYApi.sendVerifyCode({ phonenumber: '1' }), method: 'POST', path: '/auth/sendVerifyCode', body: { phonenumber: '1' } },
+  { op: 'jglogin', call: () => QYApi.jglogin(m), method: 'POST', path: '/auth/jiguangLogin', body: m },
+  { op: 'userInfo', call: () => QYApi.userInfo(), method: 'GET', path: '/user/user/getInfo' },
+  { op: 'removeSelf', call: () => QYApi.removeSelf(), method: 'DELETE', path: '/user/user/removeSelf' },
+  { op: 'noAuth', call: () => QYApi.noAuth(), method: 'GET', path: `/resource/v2/apps/${enc(AppConfig.appId)}/configs/no_auth` },
+  { op: 'ossToken', call: () => QYApi.ossToken(), method: 'GET', path: '/resource/oss/config/sts_token' },
+  { op: 'initSession', call: () => QYApi.initSession(), method: 'POST', path: `${T}/sessions/actions/init` },
+  { op: 'getMenus()', call: () => QYApi.getMenus(), method: 'GET', path: `${T}/sessions/menus`, query: {} },
+  { op: 'getMenus(query)', call: () => QYApi.getMenus({ sessionId: 'S1' }), method: 'GET', path: `${T}/sessions/menus`, query: { sessionId: 'S1' } },
+  { op: 'getSessions', call: () => QYApi.getSessions(), method: 'GET', path: `${T}/sessions` },
+  { op: 'checkUpdate', call: () => QYApi.checkUpdate(), method: 'POST', path: `${T}/actions/check_update` },
+  { op: 'getCurrentProcess', call: () => QYApi.getCurrentProcess('S1'), method: 'GET', path: `${T}/sessions/S1/processes/actions/current` },
+  { op: 'positionProcess', call: () => QYApi.positionProcess('P1', 'S1'), method: 'GET', path: `${T}/sessions/S1/processes/P1` },
+  { op: 'getPreviousProcess', call: () => QYApi.getPreviousProcess('P1', 'S1'), method: 'GET', path: `${T}/sessions/S1/processes/P1/actions/previous` },
+  { op: 'submitProcess', call: () => QYApi.submitProcess({ processData: { id: 'P1' } }, 'P1', 'S1'), method: 'POST', path: `${T}/sessions/S1/processes/P1/actions/submit`, body: { processData: { id: 'P1' } } },
+  { op: 'timeBeatStart', call: () => QYApi.timeBeatStart('P1'), method: 'POST', path: `${T}/processes/P1/actions/start` },
+  { op: 'timeBeat', call: () => QYApi.timeBeat('P1', false), method: 'POST', path: `${T}/processes/P1/actions/time_beat`, body: { isValid: false } },
+  { op: 'uploadStatistics without process id', call: () => QYApi.uploadStatistics('video_finish', { finish: true }, '视频播放完成'), method: 'POST', path: `${T}/statistics`, body: { eventKey: 'video_finish', eventContent: { finish: true }, describe: '视频播放完成' } },
+  { op: 'uploadStatistics with process id', call: () => QYApi.uploadStatistics('video_atricle', { duration: 3 }, '视频文章阅读时间', 'P9'), method: 'POST', path: `${T}/statistics`, body: { eventKey: 'video_atricle', eventContent: { duration: 3 }, describe: '视频文章阅读时间', userProcessId: 'P9' } },
+  { op: 'getMaterialsDetail', call: () => QYApi.getMaterialsDetail(['m1', 'm2']), method: 'POST', path: '/resource/v2/materials/page', body: { current: 1, size: 999, model: { ids: ['m1', 'm2'] } } },
+  { op: 'getTaskSummary', call: () => QYApi.getTaskSummary({ date: '2024-05-01' }), method: 'GET', path: `${T}/tasks/summary`, query: { date: '2024-05-01' } },
+  { op: 'getTaskCalendar', call: () => QYApi.getTaskCalendar(q), method: 'GET', path: `${T}/tasks/calendar`, query: q },
+  { op: 'getPressureRecords', call: () => QYApi.getPressureRecords({ currentDate: '2024-05-01' }), method: 'GET', path: `${T}/tasks/pressure_records`, query: { currentDate: '2024-05-01' } },
+  { op: 'getTrainingSummary', call: () => QYApi.getTrainingSummary(), method: 'GET', path: `${T}/tasks/training_summary` },
+  { op: 'getUserProcess', call: () => QYApi.getUserProcess({ resourceType: 'audio' }), method: 'GET', path: `${T}/processes`, query: { resourceType: 'audio' } },
+  { op: 'getUserTasks', call: () => QYApi.getUserTasks({ sessionId: 'S1' }), method: 'GET', path: `${T}/tasks`, query: { sessionId: 'S1' } },
+  { op: 'assignToMe', call: () => QYApi.assignToMe({ sessionId: 'S1', tasks: [{ id: 1 }] }), method: 'POST', path: `${T}/tasks/assign2me`, body: { sessionId: 'S1', tasks: [{ id: 1 }] } },
+  { op: 'checkComplete', call: () => QYApi.checkComplete({ sessionId: 'S1' }), method: 'POST', path: `${T}/tasks/actions/check_complete`, body: { sessionId: 'S1' } },
+  { op: 'getTaskUserProcess', call: () => QYApi.getTaskUserProcess({ taskId: 'T/1', sessionId: 'S1' }), method: 'GET', path: `${T}/tasks/T%2F1/processes`, query: { taskId: 'T/1', sessionId: 'S1' } },
+  { op: 'updateUserTask', call: () => QYApi.updateUserTask('K1', { remindTime1: '08:00' }), method: 'PUT', path: `${T}/tasks/K1`, body: { remindTime1: '08:00' } },
+  { op: 'healthRecordsPage', call: () => QYApi.healthRecordsPage({ current: 1, size: 10, model: { type: 'weight' } }), method: 'POST', path: `${H}/page`, body: { current: 1, size: 10, model: { type: 'weight' } } },
+  { op: 'createHealthRecords', call: () => QYApi.createHealthRecords(m), method: 'POST', path: H, body: m },
+  { op: 'updateHealthRecords', call: () => QYApi.updateHealthRecords('R1', m), method: 'PUT', path: `${H}/R1`, body: m },
+  { op: 'healthRecordsDelete', call: () => QYApi.healthRecordsDelete('R1'), method: 'DELETE', path: `${H}/R1` },
+  { op: 'healthRecordsGroup', call: () => QYApi.healthRecordsGroup(), method: 'GET', path: `${H}/actions/groups` },
+  { op: 'getHealthRecordsCalendar', call: () => QYApi.getHealthRecordsCalendar({ ...q, type: 'ache', showData: true }), method: 'GET', path: `${H}/calendar`, query: { ...q, type: 'ache', showData: 'true' } },
+  { op: 'getEmotionList', call: () => QYApi.getEmotionList(q), method: 'GET', path: `${H}/emotions/summary`, query: q },
+  { op: 'getAlwaysQuery', call: () => QYApi.getAlwaysQuery({ type: 'FOOD', limit: 999, days: 30 }), method: 'POST', path: '/train/v2/energy/tops', body: { type: 'FOOD', limit: 999, days: 30 } },
+  { op: 'getEnergyQuery', call: () => QYApi.getEnergyQuery({ type: 'SPORT' }), method: 'POST', path: '/train/v2/energy/query', body: { type: 'SPORT' } },
+  { op: 'getAlwaysHealthQuery', call: () => QYApi.getAlwaysHealthQuery({ limit: 999, days: 30, type: 'DRUG' }), method: 'POST', path: `${T}/health_usage/tops`, body: { limit: 999, days: 30, type: 'DRUG' } },
+  { op: 'listDrugs', call: () => QYApi.listDrugs(), method: 'GET', path: '/assess/drugs/listDrugs' },
+  { op: 'getPainSiteDict', call: () => QYApi.getPainSiteDict(), method: 'GET', path: '/assess/scal/getPainSiteDict' },
+  { op: 'consultationsPage', call: () => QYApi.consultationsPage({ current: 1, size: 9999, model: { status: 'IN_PROGRESS' } }), method: 'POST', path: `${C}/page`, body: { current: 1, size: 9999, model: { status: 'IN_PROGRESS' } } },
+  { op: 'getConsultation', call: () => QYApi.getConsultation('C1'), method: 'GET', path: `${C}/C1` },
+  { op: 'consultationFinish', call: () => QYApi.consultationFinish('C1', { isResolved: true }), method: 'POST', path: `${C}/C1/actions/finish`, body: { isResolved: true } },
+  { op: 'getConsultationStatusBeat', call: () => QYApi.getConsultationStatusBeat('C1'), method: 'GET', path: `${C}/C1/actions/status_beat` },
+  { op: 'startConsultation', call: () => QYApi.startConsultation({ doctorId: 'D1', serviceType: 'TXT', diseaseDescription: '' }), method: 'POST', path: `${C}/actions/initiate`, body: { doctorId: 'D1', serviceType: 'TXT', diseaseDescription: '' } },
+  { op: 'getLastConsultation', call: () => QYApi.getLastConsultation({ userId: 'D1' }), method: 'GET', path: `${C}/actions/last`, query: { userId: 'D1' } },
+  { op: 'getDoctorList', call: () => QYApi.getDoctorList(), method: 'GET', path: '/order/doctorUser/doctor' },
+  { op: 'getConversations', call: () => QYApi.getConversations(), method: 'GET', path: '/resource/v2/im/conversations' },
+  { op: 'getQuestionDetail', call: () => QYApi.getQuestionDetail(), method: 'GET', path: `/user/v2/questionnaire/${enc(AppConfig.questionnaireId)}/details` },
+];
+
+describe('QYApi', () => {
+  it.each(rows)('$op → $method $path', async ({ call, method, path, query, body }) => {
+    const bean = await call();
+    expect(bean.status).toBe(true);
+    const req = server.last();
+    expect(req.method).toBe(method);
+    expect(req.path).toBe(path);
+    if (query) expect(Object.fromEntries(req.query)).toEqual(query);
+    if (body === undefined) expect(req.body).toBe('');
+    else expect(JSON.parse(req.body)).toEqual(body);
+  });
+
+  it('URL-encodes every value put into a path', async () => {
+    const id = 'a/b?c=1#d e';
+    const e = enc(id);
+    const calls: Array<[() => Promise<QYResultBean>, string]> = [
+      [() => QYApi.getCurrentProcess(id), `${T}/sessions/${e}/processes/actions/current`],
+      [() => QYApi.positionProcess(id, 'S/2'), `${T}/sessions/S%2F2/processes/${e}`],
+      [() => QYApi.getPreviousProcess(id, id), `${T}/sessions/${e}/processes/${e}/actions/previous`],
+      [() => QYApi.submitProcess({}, id, id), `${T}/sessions/${e}/processes/${e}/actions/submit`],
+      [() => QYApi.timeBeatStart(id), `${T}/processes/${e}/actions/start`],
+      [() => QYApi.timeBeat(id, true), `${T}/processes/${e}/actions/time_beat`],
+      [() => QYApi.getTaskUserProcess({ taskId: id }), `${T}/tasks/${e}/processes`],
+      [() => QYApi.updateUserTask(id, {}), `${T}/tasks/${e}`],
+      [() => QYApi.updateHealthRecords(id, {}), `${H}/${e}`],
+      [() => QYApi.healthRecordsDelete(id), `${H}/${e}`],
+      [() => QYApi.getConsultation(id), `${C}/${e}`],
+      [() => QYApi.consultationFinish(id, {}), `${C}/${e}/actions/finish`],
+      [() => QYApi.getConsultationStatusBeat(id), `${C}/${e}/actions/status_beat`],
+    ];
+    for (const [call, path] of calls) {
+      await call();
+      expect(server.last().path).toBe(path);
+      // Nothing of the id leaked into the query.
+      expect([...server.last().query.keys()].filter((k) => k !== 'taskId')).toEqual([]);
+    }
+  });
+
+  it('writes numeric ids as their decimal text', async () => {
+    await QYApi.positionProcess(12, 345);
+    expect(server.last().path).toBe(`${T}/sessions/345/processes/12`);
+  });
+});

@@ -1,0 +1,253 @@
+// The app's server calls: one operation per endpoint, each a single call of QYRequest. The
+// operation fixes the method, the path and a few fixed bodies; the other maps are passed
+// through as the query (GET) or the body (POST, PUT) exactly as given.
+
+import { AppConfig } from '../app_config';
+import { textForm, type JsonMap } from '../models/try_catch';
+import type { QYResultBean } from './qy_result_bean';
+import { QYRequest } from './qy_request';
+
+/** A value written into a path: its text, URL-encoded so that "/" or "?" stay part of it. */
+function seg(value: unknown): string {
+  return encodeURIComponent(textForm(value));
+}
+
+const http = (): QYRequest => QYRequest.instance;
+
+/** Material detail pages are fetched whole: the first page of up to this many. */
+const MATERIALS_PAGE_SIZE = 999;
+
+type Bean = Promise<QYResultBean>;
+type Id = string | number;
+
+const TRAIN = '/train/v2/apps/users';
+const HEALTH = `${TRAIN}/health_records`;
+const CONSULT = '/msg/v2/consultations';
+
+export class QYApi {
+  // Login and user
+
+  static login(map: JsonMap): Bean {
+    return http().post('/auth/userLogin', { data: map });
+  }
+
+  static sendVerifyCode(map: JsonMap): Bean {
+    return http().post('/auth/sendVerifyCode', { data: map });
+  }
+
+  static jglogin(map: JsonMap): Bean {
+    return http().post('/auth/jiguangLogin', { data: map });
+  }
+
+  static userInfo(): Bean {
+    return http().get('/user/user/getInfo');
+  }
+
+  static removeSelf(): Bean {
+    return http().delete('/user/user/removeSelf');
+  }
+
+  // App configuration and storage
+
+  static noAuth(): Bean {
+    return http().get(`/resource/v2/apps/${seg(AppConfig.appId)}/configs/no_auth`);
+  }
+
+  static ossToken(): Bean {
+    return http().get('/resource/oss/config/sts_token');
+  }
+
+  // Training sessions and steps
+
+  static initSession(): Bean {
+    return http().post(`${TRAIN}/sessions/actions/init`);
+  }
+
+  /** No query: the whole course menu; {sessionId}: that session's menu. */
+  static getMenus(query?: JsonMap | null): Bean {
+    return http().get(`${TRAIN}/sessions/menus`, { params: query });
+  }
+
+  static getSessions(): Bean {
+    return http().get(`${TRAIN}/sessions`);
+  }
+
+  static checkUpdate(): Bean {
+    return http().post(`${TRAIN}/actions/check_update`);
+  }
+
+  static getCurrentProcess(sessionId: Id): Bean {
+    return http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/actions/current`);
+  }
+
+  /** Note the order: the process id comes first here but last in the path. */
+  static positionProcess(processId: Id, sessionId: Id): Bean {
+    return http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}`);
+  }
+
+  static getPreviousProcess(processId: Id, sessionId: Id): Bean {
+    return http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}/actions/previous`);
+  }
+
+  static submitProcess(body: JsonMap, processId: Id, sessionId: Id): Bean {
+    return http().post(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}/actions/submit`, {
+      data: body,
+    });
+  }
+
+  static timeBeatStart(processId: Id): Bean {
+    return http().post(`${TRAIN}/processes/${seg(processId)}/actions/start`);
+  }
+
+  static timeBeat(processId: Id, isValid: boolean): Bean {
+    return http().post(`${TRAIN}/processes/${seg(processId)}/actions/time_beat`, { data: { isValid } });
+  }
+
+  static uploadStatistics(eventKey: string, eventContent: JsonMap, describe: string, userProcessId?: Id | null): Bean {
+    const data: JsonMap = { eventKey, eventContent, describe };
+    if (userProcessId !== undefined && userProcessId !== null) data['userProcessId'] = userProcessId;
+    return http().post(`${TRAIN}/statistics`, { data });
+  }
+
+  static getMaterialsDetail(ids: readonly string[]): Bean {
+    return http().post('/resource/v2/materials/page', {
+      data: { current: 1, size: MATERIALS_PAGE_SIZE, model: { ids } },
+    });
+  }
+
+  // Training log and summaries
+
+  static getTaskSummary(query: JsonMap): Bean {
+    return http().get(`${TRAIN}/tasks/summary`, { params: query });
+  }
+
+  static getTaskCalendar(query: JsonMap): Bean {
+    return http().get(`${TRAIN}/tasks/calendar`, { params: query });
+  }
+
+  static getPressureRecords(query: JsonMap): Bean {
+    return http().get(`${TRAIN}/tasks/pressure_records`, { params: query });
+  }
+
+  static getTrainingSummary(): Bean {
+    return http().get(`${TRAIN}/tasks/training_summary`);
+  }
+
+  // Practice tasks and resources
+
+  static getUserProcess(query: JsonMap): Bean {
+    return http().get(`${TRAIN}/processes`, { params: query });
+  }
+
+  static getUserTasks(query: JsonMap): Bean {
+    return http().get(`${TRAIN}/tasks`, { params: query });
+  }
+
+  static assignToMe(map: JsonMap): Bean {
+    return http().post(`${TRAIN}/tasks/assign2me`, { data: map });
+  }
+
+  static checkComplete(map: JsonMap): Bean {
+    return http().post(`${TRAIN}/tasks/actions/check_complete`, { data: map });
+  }
+
+  /** The path takes the map's "taskId"; the whole map also travels as the query. */
+  static getTaskUserProcess(map: JsonMap): Bean {
+    return http().get(`${TRAIN}/tasks/${seg(map['taskId'])}/processes`, { params: map });
+  }
+
+  static updateUserTask(id: Id, map: JsonMap): Bean {
+    return http().put(`${TRAIN}/tasks/${seg(id)}`, map);
+  }
+
+  // Health records
+
+  static healthRecordsPage(map: JsonMap): Bean {
+    return http().post(`${HEALTH}/page`, { data: map });
+  }
+
+  static createHealthRecords(record: JsonMap): Bean {
+    return http().post(HEALTH, { data: record });
+  }
+
+  static updateHealthRecords(id: Id, record: JsonMap): Bean {
+    return http().put(`${HEALTH}/${seg(id)}`, record);
+  }
+
+  static healthRecordsDelete(id: Id): Bean {
+    return http().delete(`${HEALTH}/${seg(id)}`);
+  }
+
+  static healthRecordsGroup(): Bean {
+    return http().get(`${HEALTH}/actions/groups`);
+  }
+
+  static getHealthRecordsCalendar(query: JsonMap): Bean {
+    return http().get(`${HEALTH}/calendar`, { params: query });
+  }
+
+  static getEmotionList(query: JsonMap): Bean {
+    return http().get(`${HEALTH}/emotions/summary`, { params: query });
+  }
+
+  static getAlwaysQuery(map: JsonMap): Bean {
+    return http().post('/train/v2/energy/tops', { data: map });
+  }
+
+  static getEnergyQuery(map: JsonMap): Bean {
+    return http().post('/train/v2/energy/query', { data: map });
+  }
+
+  static getAlwaysHealthQuery(map: JsonMap): Bean {
+    return http().post(`${TRAIN}/health_usage/tops`, { data: map });
+  }
+
+  static listDrugs(): Bean {
+    return http().get('/assess/drugs/listDrugs');
+  }
+
+  static getPainSiteDict(): Bean {
+    return http().get('/assess/scal/getPainSiteDict');
+  }
+
+  // Consultations and messaging
+
+  static consultationsPage(map: JsonMap): Bean {
+    return http().post(`${CONSULT}/page`, { data: map });
+  }
+
+  static getConsultation(consultationId: Id): Bean {
+    return http().get(`${CONSULT}/${seg(consultationId)}`);
+  }
+
+  static consultationFinish(consultationId: Id, map: JsonMap): Bean {
+    return http().post(`${CONSULT}/${seg(consultationId)}/actions/finish`, { data: map });
+  }
+
+  /** Polled every 2 s: a heartbeat path (no overlay, no request log). */
+  static getConsultationStatusBeat(consultationId: Id): Bean {
+    return http().get(`${CONSULT}/${seg(consultationId)}/actions/status_beat`);
+  }
+
+  static startConsultation(map: JsonMap): Bean {
+    return http().post(`${CONSULT}/actions/initiate`, { data: map });
+  }
+
+  static getLastConsultation(query: JsonMap): Bean {
+    return http().get(`${CONSULT}/actions/last`, { params: query });
+  }
+
+  static getDoctorList(): Bean {
+    return http().get('/order/doctorUser/doctor');
+  }
+
+  static getConversations(): Bean {
+    return http().get('/resource/v2/im/conversations');
+  }
+
+  // Questionnaire
+
+  static getQuestionDetail(): Bean {
+    return http().get(`/user/v2/questionnaire/${seg(AppConfig.questionnaireId)}/details`);
+  }
+}

@@ -1,0 +1,305 @@
+// The one HTTP client of the app. Every API call goes through it and ends as a QYResultBean:
+// it adds the session headers, shows the loading overlay only for slow requests, turns the
+// envelope {code, msg, data} into a bean, toasts every failure and ends the session on 401.
+// This is the only file that talks to axios.
+
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { currentDebugMode, qyDebugModeText } from '../app_config';
+import { isJsonMap, textForm, type JsonMap } from '../models/try_catch';
+import { devLog } from '../utils/qy_log';
+import { QYInterceptors, type QYHeaderSources } from './qy_interceptors';
+import { QYResultBean } from './qy_result_bean';
+
+/** The overlay appears only when this long passes after a request starts with no reply. */
+export const LOADING_DELAY_MS = 777;
+export const LOADING_TEXT = '加载中...';
+/**
+ * Time-out of one exchange. axios has a single time-out covering connect and reply, so the
+ * separate 8 s connect and 8 s receive limits become one 8 s limit.
+ */
+export const REQUEST_TIMEOUT_MS = 8000;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+const HTTP_OK = 200;
+const CODE_SUCCESS = 200;
+const CODE_UNAUTHORIZED = 401;
+
+const MSG_SUCCESS = '请求成功';
+const MSG_UNKNOWN = '服务器未知错误';
+const MSG_SERVER = '服务器异常，请稍后重试';
+const MSG_PARSE = '解析响应数据异常';
+/** How masked secrets look in the debug log. */
+const MASK = '******';
+
+/** Paths whose traffic is never written to the debug log; compared whole. */
+const QUIET_PATHS: readonly string[] = [
+  '/train/v2/apps/users/sessions/menus',
+  '/train/v2/apps/users/sessions',
+  '/train/v2/apps/users/actions/check_update',
+  '/train/v2/apps/users/sessions/actions/init',
+  '/resource/oss/config/sts_token',
+];
+
+const LOGIN_PATH = '/auth/userLogin';
+
+/** The step time beat and the consultation status poll: no overlay, no request log. */
+export function isHeartbeatPath(path: string): boolean {
+  return path.includes('time_beat') || path.includes('status_beat');
+}
+
+/** The toast kit as the client uses it. */
+export interface QYToast {
+  error(text: string): void;
+  showLoading(text: string): void;
+  dismiss(): void;
+}
+
+/** Everything the client needs from the app, handed over once at start-up. */
+export interface QYRequestOptions extends QYHeaderSources {
+  /** The API server base URL. */
+  baseUrl: string;
+  /** Ends the session and opens the login page; called after a 401 envelope. */
+  onUnauthorized: () => void;
+  toast: QYToast;
+  /** Reports a custom exception (message, detail) to the crash reporter. */
+  crashReport: (message: string, detail: string) => void;
+  /** Debug builds write the request log; release builds write none of it. */
+  debugLog: boolean;
+}
+
+/** The user-facing text of a failed envelope. */
+export function message(body: JsonMap): string {
+  const msg = body['msg'];
+  if (msg === null || msg === undefined || msg === 'null') return MSG_UNKNOWN;
+  return textForm(msg);
+}
+
+export type TransportErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+const TRANSPORT_ERROR_TEXT: Record<TransportErrorKind, string> = {
+  connectionTimeout: '网络连接超时，请检查网络设置',
+  sendTimeout: '网络连接超时，请检查网络设置',
+  receiveTimeout: '接收数据超时，请稍后重试',
+  badCertificate: '请检查网络等原因',
+  badResponse: MSG_SERVER,
+  cancel: '请求被取消，请重新请求',
+  connectionError: MSG_SERVER,
+  unknown: '请检查网络等原因',
+};
+
+/** axios (and, under Node, socket) error codes by kind. A browser reports every failure to
+ * reach the server, certificate errors included, as ERR_NETWORK. */
+const CODE_KINDS: Record<string, TransportErrorKind> = {
+  ETIMEDOUT: 'connectionTimeout',
+  ECONNABORTED: 'connectionTimeout',
+  ERR_BAD_RESPONSE: 'badResponse',
+  ERR_BAD_REQUEST: 'badResponse',
+  ERR_CANCELED: 'cancel',
+  ERR_NETWORK: 'connectionError',
+  ECONNREFUSED: 'connectionError',
+  ECONNRESET: 'connectionError',
+  ENOTFOUND: 'connectionError',
+  EAI_AGAIN: 'connectionError',
+  EHOSTUNREACH: 'connectionError',
+  ENETUNREACH: 'connectionError',
+  CERT_HAS_EXPIRED: 'badCertificate',
+  DEPTH_ZERO_SELF_SIGNED_CERT: 'badCertificate',
+  SELF_SIGNED_CERT_IN_CHAIN: 'badCertificate',
+  UNABLE_TO_VERIFY_LEAF_SIGNATURE: 'badCertificate',
+  ERR_TLS_CERT_ALTNAME_INVALID: 'badCertificate',
+};
+
+export function transportErrorKind(error: unknown): TransportErrorKind {
+  if (!axios.isAxiosError(error) || !error.code) return 'unknown';
+  return CODE_KINDS[error.code] ?? 'unknown';
+}
+
+/** The toast text of a transport error. */
+export function transportErrorText(error: unknown): string {
+  return TRANSPORT_ERROR_TEXT[transportErrorKind(error)];
+}
+
+/** An error's name and message only: never its request config, which holds the headers. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function maskSentBody(path: string, data: unknown): unknown {
+  if (path === LOGIN_PATH && isJsonMap(data) && 'code' in data) return { ...data, code: MASK };
+  return data;
+}
+
+/** A copy of a reply with every "access_token", at any depth, masked. */
+function maskReply(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskReply);
+  if (isJsonMap(value)) {
+    const out: JsonMap = {};
+    for (const [key, v] of Object.entries(value)) out[key] = key === 'access_token' ? MASK : maskReply(v);
+    return out;
+  }
+  return value;
+}
+
+/** The reply body as a JSON object; anything else throws. */
+function decodeBody(raw: unknown): JsonMap {
+  let body = raw;
+  if (typeof raw === 'string') {
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      // The parser's message quotes the body, which may hold secrets: keep it out of the log.
+      throw new SyntaxError('reply body is not valid JSON');
+    }
+  }
+  if (!isJsonMap(body)) {
+    throw new TypeError(`reply body is ${Array.isArray(body) ? 'a list' : typeof body}, not a JSON object`);
+  }
+  return body;
+}
+
+type Method = 'get' | 'post' | 'put' | 'delete';
+
+export class QYRequest {
+  private static _options: QYRequestOptions | null = null;
+  private static _instance: QYRequest | null = null;
+
+  /** Hands the client its settings and sources. Called once at start-up (tests may call it again). */
+  static configure(options: QYRequestOptions): void {
+    QYRequest._options = options;
+    if (QYRequest._instance) QYRequest._instance._client.defaults.baseURL = options.baseUrl;
+  }
+
+  /** The single instance; the first use creates it and adds the interceptor, once. */
+  static get instance(): QYRequest {
+    return (QYRequest._instance ??= new QYRequest());
+  }
+
+  private static get options(): QYRequestOptions {
+    if (!QYRequest._options) throw new Error('QYRequest.configure() must run before the first request');
+    return QYRequest._options;
+  }
+
+  private readonly _client: AxiosInstance;
+  /** The one pending overlay timer, shared by all requests. */
+  private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private constructor() {
+    this._client = axios.create({
+      baseURL: QYRequest.options.baseUrl,
+      timeout: REQUEST_TIMEOUT_MS,
+      headers: { AdminFlag: '1', 'Content-Type': CONTENT_TYPE },
+      responseType: 'json',
+      // Timeouts as ETIMEDOUT; a body that is not JSON arrives as text and is judged here.
+      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+    });
+    const interceptors = new QYInterceptors(() => QYRequest.options);
+    this._client.interceptors.request.use(
+      (request) => interceptors.onRequest(request),
+      (error: unknown) => interceptors.onError(error),
+    );
+    this._client.interceptors.response.use(
+      (reply) => interceptors.onResponse(reply),
+      (error: unknown) => interceptors.onError(error),
+    );
+  }
+
+  get<T = unknown>(path: string, opts: { params?: JsonMap | null } = {}): Promise<QYResultBean<T>> {
+    return this._request<T>(path, 'get', opts.params ?? null);
+  }
+
+  post<T = unknown>(path: string, opts: { data?: unknown } = {}): Promise<QYResultBean<T>> {
+    return this._request<T>(path, 'post', null, opts.data);
+  }
+
+  put<T = unknown>(path: string, data?: unknown): Promise<QYResultBean<T>> {
+    return this._request<T>(path, 'put', null, data);
+  }
+
+  delete<T = unknown>(path: string): Promise<QYResultBean<T>> {
+    return this._request<T>(path, 'delete', null);
+  }
+
+  private _cancelLoadingTimer(): void {
+    if (this._loadingTimer !== null) {
+      clearTimeout(this._loadingTimer);
+      this._loadingTimer = null;
+    }
+  }
+
+  private async _request<T>(path: string, method: Method, params: JsonMap | null, data?: unknown): Promise<QYResultBean<T>> {
+    const options = QYRequest.options;
+    const heartbeat = isHeartbeatPath(path);
+    const logTraffic = options.debugLog && !heartbeat && !QUIET_PATHS.includes(path);
+
+    if (logTraffic) {
+      let line = `发送:${path}`;
+      if (method === 'get' && params !== null) line += ` => ${textForm(params)}`;
+      if (method !== 'get' && data !== undefined && data !== null) line += ` => ${textForm(maskSentBody(path, data))}`;
+      devLog(line);
+    }
+
+    this._cancelLoadingTimer();
+    if (!heartbeat) {
+      this._loadingTimer = setTimeout(() => {
+        this._loadingTimer = null;
+        options.toast.showLoading(LOADING_TEXT);
+      }, LOADING_DELAY_MS);
+    }
+
+    let reply: AxiosResponse<unknown>;
+    try {
+      reply = await this._client.request<unknown>({
+        url: path,
+        method,
+        params: params ?? undefined,
+        data: data ?? undefined,
+      });
+    } catch (error) {
+      this._cancelLoadingTimer();
+      if (options.debugLog) devLog(`catch: ${errorText(error)}`);
+      const text = transportErrorText(error);
+      options.toast.error(text);
+      return QYResultBean.error<T>(text);
+    }
+
+    // This may be the timer of a later request: any reply cancels the pending one.
+    this._cancelLoadingTimer();
+
+    if (reply.status !== HTTP_OK) {
+      if (options.debugLog) devLog(`http 错误码 ${reply.status}`);
+      options.toast.error(MSG_SERVER);
+      return QYResultBean.error<T>(MSG_SERVER);
+    }
+
+    if (!heartbeat) options.toast.dismiss();
+
+    try {
+      const body = decodeBody(reply.data);
+      if (logTraffic) devLog(`响应:${path} => ${textForm(maskReply(body))}`);
+      if (body['code'] === CODE_SUCCESS) {
+        return QYResultBean.fromData<T>({ msg: MSG_SUCCESS, status: true, data: (body['data'] ?? null) as T | null });
+      }
+      const text = message(body);
+      options.toast.error(text);
+      if (body['code'] === CODE_UNAUTHORIZED) {
+        // The path and the body only: headers (and so the token) never go into a report.
+        options.crashReport(
+          `环境${qyDebugModeText(currentDebugMode)} 响应:${path} => ${textForm(maskReply(body))}`,
+          String(CODE_UNAUTHORIZED),
+        );
+        options.onUnauthorized();
+      }
+      return QYResultBean.error<T>(text);
+    } catch (error) {
+      if (options.debugLog) devLog(`${MSG_PARSE}: ${errorText(error)}`);
+      return QYResultBean.error<T>(MSG_PARSE);
+    }
+  }
+}
