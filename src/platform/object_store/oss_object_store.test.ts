@@ -1,0 +1,66 @@
+import type OSS from 'ali-oss';
+import { expect, it, vi } from 'vitest';
+import type { ObjectStoreCredentials } from './object_store';
+import { OssObjectStore } from './oss_object_store';
+
+const NOW = 1_700_000_000_000;
+
+function fakeOssSdk() {
+  const created: OSS.Options[] = [];
+  const puts: Array<{ name: string; mime: string | undefined }> = [];
+  class Oss {
+    constructor(readonly options: OSS.Options) {
+      created.push(options);
+    }
+    async put(name: string, _file: Blob, opts?: OSS.PutObjectOptions) {
+      puts.push({ name, mime: opts?.mime });
+      return { url: `https://${this.options.bucket}.example/${name}` };
+    }
+  }
+  return { load: async () => Oss as unknown as new (o: OSS.Options) => OSS, created, puts };
+}
+
+function credentials(expiresInMs: number, accessKeyId = 'id'): ObjectStoreCredentials {
+  return { accessKeyId, accessKeySecret: 'secret', expiration: new Date(NOW + expiresInMs), securityToken: 'sts' };
+}
+
+const file = new Blob(['x'], { type: 'audio/m4a' });
+
+it('loads the SDK and fetches credentials only when first needed, then reuses them', async () => {
+  const sdk = fakeOssSdk();
+  const load = vi.fn(sdk.load);
+  const fetch = vi.fn(async () => credentials(3_600_000));
+  const store = new OssObjectStore(load, () => NOW);
+  store.configure({ endpoint: 'https://oss.example', bucket: 'answers', credentials: fetch });
+  expect(load).not.toHaveBeenCalled();
+
+  const { url } = await store.putObject(file, 'user/answer/a.m4a', 'audio/m4a');
+  await store.putObject(file, 'user/answer/b.m4a', 'audio/m4a');
+
+  expect(url).toBe('https://answers.example/user/answer/a.m4a');
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(sdk.created[0]).toMatchObject({ accessKeyId: 'id', stsToken: 'sts', bucket: 'answers', secure: true });
+  expect(sdk.puts).toEqual([
+    { name: 'user/answer/a.m4a', mime: 'audio/m4a' },
+    { name: 'user/answer/b.m4a', mime: 'audio/m4a' },
+  ]);
+});
+
+it.each([
+  ['credentials about to expire', credentials(30_000)],
+  ['empty credentials of a failed fetch', credentials(3_600_000, '')],
+])('fetches credentials again after %s', async (_name, first) => {
+  const sdk = fakeOssSdk();
+  const fetch = vi.fn(async () => first);
+  const store = new OssObjectStore(sdk.load, () => NOW);
+  store.configure({ endpoint: 'http://127.0.0.1:30443', bucket: 'answers', credentials: fetch });
+  await store.putObject(file, 'a', 'audio/m4a');
+  await store.putObject(file, 'b', 'audio/m4a');
+  expect(fetch).toHaveBeenCalledTimes(2);
+});
+
+it('refuses an upload before it is configured', async () => {
+  await expect(new OssObjectStore(fakeOssSdk().load).putObject(file, 'a', 'audio/m4a')).rejects.toThrow(
+    'not configured',
+  );
+});

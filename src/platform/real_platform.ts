@@ -1,0 +1,52 @@
+import { OwnAnalytics } from './analytics/own_analytics';
+import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
+import { CapacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
+import { OwnAppUpdate } from './app_update/own_app_update';
+import { OwnCrashReporter } from './crash_reporter/own_crash_reporter';
+import { debugLog } from './debug_log';
+import { CapacitorDevice } from './device/capacitor_device';
+import { isNativeDevice } from './identity/identity';
+import { FakeImService } from './im/fake_im';
+import { TencentChatIm } from './im/tencent_chat_im';
+import { createCapacitorLocation } from './location/capacitor_location';
+import { OssObjectStore } from './object_store/oss_object_store';
+import { OwnOneTapLogin } from './one_tap_login/own_one_tap_login';
+import { BrowserPermissions } from './permissions/browser_permissions';
+import { DevicePermissions } from './permissions/device_permissions';
+import { createCapacitorPreferences } from './preferences/capacitor_preferences';
+import { OwnPushClient } from './push/own_push';
+import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
+import type { PlatformServices, PlatformSettings } from './services';
+import { AntdToaster } from './toast/antd_toast';
+
+/** The device's (or the browser's) facilities; the preferences are loaded asynchronously. */
+export function createRealPlatform(settings: PlatformSettings): {
+  services: Omit<PlatformServices, 'preferences'>;
+  preferences: Promise<PlatformServices['preferences']>;
+} {
+  const native = isNativeDevice();
+  const log = (tag: string) => debugLog(settings.debug, tag);
+  const permissions = native ? new DevicePermissions() : new BrowserPermissions();
+  const im =
+    settings.imService === 'vendor'
+      ? new TencentChatIm(settings.debug, log('im'))
+      : new FakeImService({ key: settings.imFakeServiceKey });
+  return {
+    preferences: createCapacitorPreferences(),
+    services: {
+      secureStore: new CapacitorSecureStore(log('secure store')),
+      device: new CapacitorDevice({ version: settings.appVersion, buildNumber: settings.buildNumber }),
+      location: createCapacitorLocation(permissions),
+      permissions,
+      toast: new AntdToaster(),
+      appLifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
+      push: new OwnPushClient(log('push')),
+      oneTapLogin: new OwnOneTapLogin(log('one-tap')),
+      analytics: new OwnAnalytics(log('analytics')),
+      crashReporter: new OwnCrashReporter(log('crash')),
+      appUpdate: new OwnAppUpdate(log('update')),
+      objectStore: new OssObjectStore(),
+      im,
+    },
+  };
+}

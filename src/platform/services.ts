@@ -1,0 +1,46 @@
+import type { Analytics } from './analytics/analytics';
+import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { AppUpdate } from './app_update/app_update';
+import type { CrashReporter } from './crash_reporter/crash_reporter';
+import type { DeviceService } from './device/device';
+import type { ImService } from './im/im';
+import type { LocationService } from './location/location';
+import type { ObjectStore } from './object_store/object_store';
+import type { OneTapLogin } from './one_tap_login/one_tap_login';
+import type { Permissions } from './permissions/permissions';
+import type { PreferencesStore } from './preferences/preferences';
+import type { PushClient } from './push/push';
+import type { SecureStore } from './secure_store/secure_store';
+import type { Toaster } from './toast/toast';
+
+/** Settings the platform layer is chosen and set up from (it reads no app settings itself). */
+export interface PlatformSettings {
+  /** Every facility in memory: tests and a demo without any device service. */
+  useFakes: boolean;
+  /** "fake": the in-memory chat service; "vendor": the chat vendor's SDK. */
+  imService: 'fake' | 'vendor';
+  /** Signing key the in-memory chat service checks user signatures with. */
+  imFakeServiceKey: string;
+  /** Debug builds log the calls of the stand-in vendor layers. */
+  debug: boolean;
+  /** What a browser reports as the installed package. */
+  appVersion: string;
+  buildNumber: string;
+}
+
+export interface PlatformServices {
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  device: DeviceService;
+  location: LocationService;
+  permissions: Permissions;
+  toast: Toaster;
+  appLifecycle: AppLifecycle;
+  push: PushClient;
+  oneTapLogin: OneTapLogin;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  appUpdate: AppUpdate;
+  objectStore: ObjectStore;
+  im: ImService;
+}

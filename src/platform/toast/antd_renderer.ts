@@ -1,0 +1,32 @@
+import { unstableSetRender } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+const roots = new WeakMap<Element | DocumentFragment, Root>();
+
+// Unmounting inside React's own commit phase is refused; wait one turn first.
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let installed = false;
+
+/**
+ * antd-mobile's imperative Toast and Dialog render through the legacy ReactDOM.render,
+ * which React 19 no longer has: without this they show nothing. Call once at start-up.
+ */
+export function installAntdRenderer(): void {
+  if (installed) return;
+  installed = true;
+  unstableSetRender((node: ReactElement, container) => {
+    let root = roots.get(container);
+    if (!root) {
+      root = createRoot(container);
+      roots.set(container, root);
+    }
+    root.render(node);
+    return async () => {
+      await nextTurn();
+      root.unmount();
+      roots.delete(container);
+    };
+  });
+}
