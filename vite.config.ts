@@ -1,14 +1,67 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Vitest 5's reporter calls Map.groupBy (Node 21+) when it prints failures; on Node 20 that
+// throws and hides the failure. This config runs in Vitest's main process, so the shim goes here.
+if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
+  Object.defineProperty(Map, 'groupBy', {
+    configurable: true,
+    writable: true,
+    value<T, K>(items: Iterable<T>, keyOf: (item: T, index: number) => K): Map<K, T[]> {
+      const groups = new Map<K, T[]>();
+      let index = 0;
+      for (const item of items) {
+        const key = keyOf(item, index++);
+        const group = groups.get(key);
+        if (group) group.push(item);
+        else groups.set(key, [item]);
+      }
+      return groups;
+    },
+  });
+}
+
+/**
+ * Records which source modules ended up in which output chunk (dist/.vite/modules.json), so the
+ * first-screen size budget (scripts/size_budget.mjs) can tell what the first screen really
+ * loads: Vite's manifest names chunks, not the modules inside them.
+ */
+function moduleMapPlugin(): Plugin {
+  let root = process.cwd();
+  // Repo-relative POSIX paths; virtual ids and ids outside the repo stay as they are.
+  const toRepoPath = (id: string): string => {
+    const bare = id.replace(/^\0/, '').replace(/\?.*$/, '');
+    if (!path.isAbsolute(bare)) return bare;
+    const rel = path.relative(root, bare);
+    return (rel.startsWith('..') || path.isAbsolute(rel) ? bare : rel).split(path.sep).join('/');
+  };
+  return {
+    name: 'qy-module-map',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const map: Record<string, string[]> = {};
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') map[item.fileName] = item.moduleIds.map(toRepoPath);
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: `${JSON.stringify(map, null, 2)}\n` });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), moduleMapPlugin()],
   base: './',
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // The manifest and the module map feed the first-screen size budget.
+    manifest: true,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   test: {

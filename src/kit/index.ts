@@ -5,6 +5,7 @@ export {
   Navigator,
   type RouteDef,
   type RouteBinding,
+  type RouteModule,
   type RouteEntry,
   type NavOptions,
   type BackInterceptor,

@@ -41,6 +41,15 @@ describe('Registry', () => {
     expect(Registry.isRegistered(Probe)).toBe(false);
   });
 
+  it('tells classes apart by identity, not by name (minified builds share short names)', () => {
+    const A = class e extends Controller {};
+    const B = class e extends Controller {};
+    const a = Registry.put(new A());
+    Registry.put(new B());
+    expect(Registry.find(A)).toBe(a);
+    expect(a.isClosed).toBe(false);
+  });
+
   it('disposes what a route owns but keeps permanent entries', () => {
     Registry.put(new Probe(), { owner: 'r-x' });
     Registry.put(new Other(), { owner: 'r-x', permanent: true });
@@ -51,15 +60,15 @@ describe('Registry', () => {
 });
 
 describe('Navigator', () => {
-  const pageA = () => <p>page A</p>;
-  const pageB = () => {
+  const PageA = () => <p>page A</p>;
+  const PageB = () => {
     const entry = useRouteEntry();
     const probe = useController(Probe);
     return <p>page B {String((entry?.arguments as { n: number }).n)} {probe.log.join(',')}</p>;
   };
   const routes = [
-    { name: '/a', page: pageA },
-    { name: '/b', page: pageB, binding: { dependencies: () => Registry.lazyPut(Probe, () => new Probe()) } },
+    { name: '/a', page: PageA },
+    { name: '/b', page: PageB, binding: { dependencies: () => Registry.lazyPut(Probe, () => new Probe()) } },
   ];
 
   it('hands the result back, disposes the popped route’s controllers and tells observers', async () => {

@@ -9,10 +9,22 @@ export interface RouteBinding {
   dependencies(): void;
 }
 
-export interface RouteDef {
-  name: string;
+/** What a lazily loaded route module gives: its page and binding. */
+export interface RouteModule {
   page: ComponentType;
   binding?: RouteBinding;
+}
+
+/**
+ * A route: either its page and binding directly, or `load`, which imports them on first
+ * use so the page module stays out of the first screen's bundle. A loaded route's binding
+ * runs once the module has arrived, before its page first renders.
+ */
+export interface RouteDef {
+  name: string;
+  page?: ComponentType;
+  binding?: RouteBinding;
+  load?: () => Promise<RouteModule>;
 }
 
 export interface NavOptions {
@@ -39,6 +51,17 @@ export interface RouteEntry {
 export type BackInterceptor = () => boolean;
 
 let nextId = 1;
+
+/** Runs a binding so that what it registers belongs to the route entry. */
+export function runBinding(binding: RouteBinding, entryId: string): void {
+  const previous = Registry.buildingOwner;
+  Registry.buildingOwner = entryId;
+  try {
+    binding.dependencies();
+  } finally {
+    Registry.buildingOwner = previous;
+  }
+}
 
 class NavigatorImpl {
   private readonly routes = new Map<string, RouteDef>();
@@ -262,15 +285,7 @@ class NavigatorImpl {
       overlay: false,
       resolve,
     };
-    if (def?.binding) {
-      const previous = Registry.buildingOwner;
-      Registry.buildingOwner = entry.id;
-      try {
-        def.binding.dependencies();
-      } finally {
-        Registry.buildingOwner = previous;
-      }
-    }
+    if (def?.binding) runBinding(def.binding, entry.id);
     return entry;
   }
 

@@ -1,6 +1,7 @@
 // React bindings of the kit: the navigator view, controller hooks and the Builder.
 
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -10,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Controller } from './controller';
-import { Navigator, type RouteEntry } from './navigator';
+import { Navigator, runBinding, type RouteDef, type RouteEntry, type RouteModule } from './navigator';
 import { Registry, type ClassKey } from './registry';
 import type { Rx } from './rx';
 
@@ -100,6 +101,44 @@ export function currentRouteLayer(): HTMLElement {
   return layer ?? document.body;
 }
 
+const loadedModules = new Map<RouteDef, RouteModule>();
+const pendingModules = new Map<RouteDef, Promise<void>>();
+const boundEntries = new Set<string>();
+
+/** A route whose module is imported on first use; suspends until it has arrived. */
+function LoadedRoute({ def, entry }: { def: RouteDef; entry: RouteEntry }): ReactNode {
+  const module = loadedModules.get(def);
+  if (!module) {
+    let pending = pendingModules.get(def);
+    if (!pending) {
+      pending = def.load!().then((loaded) => {
+        loadedModules.set(def, loaded);
+        pendingModules.delete(def);
+      });
+      pendingModules.set(def, pending);
+    }
+    throw pending;
+  }
+  // The binding runs once per route entry, before the page's first render.
+  if (module.binding && !boundEntries.has(entry.id)) {
+    boundEntries.add(entry.id);
+    runBinding(module.binding, entry.id);
+  }
+  const Page = module.page;
+  return <Page />;
+}
+
+function RouteBody({ entry, unknown: Unknown }: { entry: RouteEntry; unknown: ComponentType }): ReactNode {
+  if (entry.page) {
+    const Page = entry.page;
+    return <Page />;
+  }
+  const def = entry.def;
+  if (def?.load) return <LoadedRoute def={def} entry={entry} />;
+  const Page = def?.page ?? Unknown;
+  return <Page />;
+}
+
 function useStack(): readonly RouteEntry[] {
   return useSyncExternalStore(
     (notify) => Navigator.subscribe(notify),
@@ -119,7 +158,6 @@ export function NavigatorView({ unknownRoute: Unknown }: NavigatorViewProps): Re
   return (
     <div className="qy-navigator">
       {stack.map((entry, index) => {
-        const Page = entry.page ?? entry.def?.page ?? Unknown;
         const isTop = index === stack.length - 1;
         const coveredByOverlayOnly = stack.slice(index + 1).every((e) => e.overlay);
         return (
@@ -133,7 +171,9 @@ export function NavigatorView({ unknownRoute: Unknown }: NavigatorViewProps): Re
             inert={isTop ? undefined : true}
           >
             <RouteContext.Provider value={entry}>
-              <Page />
+              <Suspense fallback={null}>
+                <RouteBody entry={entry} unknown={Unknown} />
+              </Suspense>
             </RouteContext.Provider>
           </div>
         );

@@ -21,13 +21,12 @@ interface Entry {
   permanent: boolean;
 }
 
-function keyOf(type: ClassKey<unknown>, tag?: string): string {
-  return tag === undefined ? type.name : `${type.name}#${tag}`;
-}
+// Keyed by the class object itself, never by its name: minified builds give many classes
+// the same short name.
+type Key = readonly [ClassKey<unknown>, string | undefined];
 
 class RegistryImpl {
-  private readonly entries = new Map<string, Entry>();
-  private readonly classes = new Map<string, ClassKey<unknown>>();
+  private readonly byClass = new Map<ClassKey<unknown>, Map<string | undefined, Entry>>();
   /** Owner for registrations made without an explicit owner (set while a route builds). */
   buildingOwner: string | null = null;
 
@@ -38,10 +37,9 @@ class RegistryImpl {
 
   /** Register under an explicit key class (an interface's token class, a base class). */
   putAs<T>(type: ClassKey<T>, instance: T, options: PutOptions = {}): T {
-    const key = keyOf(type, options.tag);
+    const key: Key = [type, options.tag];
     this.disposeEntry(key);
-    this.classes.set(key, type);
-    this.entries.set(key, {
+    this.setEntry(key, {
       instance,
       owner: options.owner === undefined ? this.buildingOwner : options.owner,
       permanent: options.permanent ?? false,
@@ -51,12 +49,10 @@ class RegistryImpl {
   }
 
   lazyPut<T>(type: ClassKey<T>, factory: () => T, options: PutOptions = {}): void {
-    const key = keyOf(type, options.tag);
-    const existing = this.entries.get(key);
+    const key: Key = [type, options.tag];
     // A live registration wins over a second lazy registration of the same key.
-    if (existing) return;
-    this.classes.set(key, type);
-    this.entries.set(key, {
+    if (this.getEntry(key)) return;
+    this.setEntry(key, {
       factory,
       owner: options.owner === undefined ? this.buildingOwner : options.owner,
       permanent: options.permanent ?? false,
@@ -64,7 +60,7 @@ class RegistryImpl {
   }
 
   isRegistered(type: ClassKey<unknown>, tag?: string): boolean {
-    return this.entries.has(keyOf(type, tag));
+    return this.getEntry([type, tag]) !== undefined;
   }
 
   /** The instance; creates a lazily registered one. Throws a clear error when absent. */
@@ -79,7 +75,7 @@ class RegistryImpl {
   }
 
   tryFind<T>(type: ClassKey<T>, tag?: string): T | undefined {
-    const entry = this.entries.get(keyOf(type, tag));
+    const entry = this.getEntry([type, tag]);
     if (!entry) return undefined;
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
@@ -90,27 +86,45 @@ class RegistryImpl {
   }
 
   delete(type: ClassKey<unknown>, tag?: string): boolean {
-    return this.disposeEntry(keyOf(type, tag));
+    return this.disposeEntry([type, tag]);
   }
 
   /** Close and delete every non-permanent registration owned by a route. */
   disposeOwner(owner: string): void {
-    for (const [key, entry] of [...this.entries]) {
-      if (entry.owner === owner && !entry.permanent) this.disposeEntry(key);
+    for (const [type, tags] of [...this.byClass]) {
+      for (const [tag, entry] of [...tags]) {
+        if (entry.owner === owner && !entry.permanent) this.disposeEntry([type, tag]);
+      }
     }
   }
 
   /** Test helper: close and forget everything. */
   reset(): void {
-    for (const key of [...this.entries.keys()]) this.disposeEntry(key);
+    for (const [type, tags] of [...this.byClass]) {
+      for (const tag of [...tags.keys()]) this.disposeEntry([type, tag]);
+    }
     this.buildingOwner = null;
   }
 
-  private disposeEntry(key: string): boolean {
-    const entry = this.entries.get(key);
+  private getEntry([type, tag]: Key): Entry | undefined {
+    return this.byClass.get(type)?.get(tag);
+  }
+
+  private setEntry([type, tag]: Key, entry: Entry): void {
+    let tags = this.byClass.get(type);
+    if (!tags) {
+      tags = new Map();
+      this.byClass.set(type, tags);
+    }
+    tags.set(tag, entry);
+  }
+
+  private disposeEntry(key: Key): boolean {
+    const entry = this.getEntry(key);
     if (!entry) return false;
-    this.entries.delete(key);
-    this.classes.delete(key);
+    const tags = this.byClass.get(key[0])!;
+    tags.delete(key[1]);
+    if (tags.size === 0) this.byClass.delete(key[0]);
     if (entry.instance instanceof Controller) entry.instance._close();
     return true;
   }

@@ -1,0 +1,90 @@
+// What every browser test gets: the URLs of this run, the stand-in's test-control calls and a
+// screenshot helper. Each test runs in a fresh browser context (Playwright's default), so no
+// stored data carries over from one test to the next.
+import fs from 'node:fs';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { ENV_API_URL, ENV_APP_URL, ENV_WEB_URL, SCREENSHOT_DIR } from './paths';
+
+export interface QYFixtures {
+  /** The built app, served for this run. */
+  appUrl: string;
+  /** The stand-in API server. */
+  apiUrl: string;
+  /** The stand-in's companion web pages. */
+  webUrl: string;
+  /** The last SMS code the stand-in "sent" to this phone number. */
+  smsCode: (phone: string) => Promise<string>;
+  /** Resets the stand-in's state for every user to its seed. */
+  resetServer: () => Promise<void>;
+  /** Saves a full-page screenshot as test-output/screenshots/<name>.png and returns its path. */
+  shot: (page: Page, name: string) => Promise<string>;
+}
+
+function runUrl(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/playwright.config.ts`);
+  return value;
+}
+
+interface Envelope<T> {
+  code: number;
+  msg?: string;
+  data?: T;
+}
+
+async function controlCall<T>(url: string, init?: RequestInit): Promise<T | undefined> {
+  const res = await fetch(url, init);
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: HTTP ${res.status}`);
+  const body = (await res.json()) as Envelope<T>;
+  if (body.code !== 200) throw new Error(`${init?.method ?? 'GET'} ${url}: code ${body.code} ${body.msg ?? ''}`);
+  return body.data;
+}
+
+const SMS_WAIT_MS = 5000;
+const SMS_POLL_MS = 200;
+
+const fileSafe = (name: string) => name.replace(/[^\p{L}\p{N}_.-]+/gu, '_');
+
+export const test = base.extend<QYFixtures>({
+  // Playwright needs the object pattern even when a fixture uses no other fixture.
+  // eslint-disable-next-line no-empty-pattern
+  appUrl: async ({}, provide) => provide(runUrl(ENV_APP_URL)),
+  // eslint-disable-next-line no-empty-pattern
+  apiUrl: async ({}, provide) => provide(runUrl(ENV_API_URL)),
+  // eslint-disable-next-line no-empty-pattern
+  webUrl: async ({}, provide) => provide(runUrl(ENV_WEB_URL)),
+  smsCode: async ({ apiUrl }, provide) =>
+    provide(async (phone) => {
+      const url = `${apiUrl}/__stand-in/sms?phone=${encodeURIComponent(phone)}`;
+      // The app's send request may still be on its way when the test asks: wait a little.
+      const deadline = Date.now() + SMS_WAIT_MS;
+      for (;;) {
+        let failure: unknown;
+        try {
+          const data = await controlCall<{ code?: string | number | null }>(url);
+          if (data?.code !== undefined && data.code !== null && data.code !== '') return String(data.code);
+        } catch (e) {
+          failure = e;
+        }
+        if (Date.now() >= deadline) {
+          throw new Error(`no SMS code was sent to ${phone}${failure ? ` (${String(failure)})` : ''}`);
+        }
+        await new Promise((r) => setTimeout(r, SMS_POLL_MS));
+      }
+    }),
+  resetServer: async ({ apiUrl }, provide) =>
+    provide(async () => {
+      await controlCall(`${apiUrl}/__stand-in/reset`, { method: 'POST' });
+    }),
+  // eslint-disable-next-line no-empty-pattern
+  shot: async ({}, provide) =>
+    provide(async (page, name) => {
+      fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = path.join(SCREENSHOT_DIR, `${fileSafe(name)}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    }),
+});
+
+export { expect };

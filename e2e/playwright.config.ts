@@ -1,0 +1,64 @@
+// Browser tests: Debian's Chromium (never a downloaded one) at phone size, against the built
+// app and a stand-in server that the global set-up starts. Run: npx playwright test -c e2e
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { E2E_RESULTS_FILE, OUTPUT_DIR } from './paths';
+
+const chromium = findChromium();
+if (!chromium) {
+  throw new Error(
+    'No Chromium found: install Debian\'s package (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
+  );
+}
+
+/** Flags for a machine without outside network; Playwright adds --no-sandbox itself. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  outputDir: path.join(OUTPUT_DIR, 'e2e-artifacts'),
+  globalSetup: './global_setup.ts',
+  // One shared stand-in server whose state the tests change: run them one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: Boolean(process.env.CI),
+  timeout: 60 * SECOND,
+  globalTimeout: 20 * MINUTE,
+  expect: { timeout: 10 * SECOND },
+  reporter: [
+    ['list'],
+    ['html', { outputFolder: path.join(OUTPUT_DIR, 'e2e-report'), open: 'never' }],
+    ['json', { outputFile: E2E_RESULTS_FILE }],
+  ],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    actionTimeout: 15 * SECOND,
+    navigationTimeout: 30 * SECOND,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+  },
+  projects: [{ name: 'phone' }],
+});

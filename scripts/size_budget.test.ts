@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { analyseBuild, budgetPassed, formatReport, type Manifest } from './size_budget.mjs';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+/** Deterministic, poorly compressible text so gzip sizes are not trivially small. */
+function noise(seed: number, length: number): string {
+  let x = seed;
+  let out = '';
+  while (out.length < length) {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    out += x.toString(36);
+  }
+  return out.slice(0, length);
+}
+
+const FILES: Record<string, string> = {
+  'assets/index.js': noise(1, 4000),
+  'assets/vendor.js': noise(2, 6000),
+  'assets/index.css': noise(3, 800),
+  'assets/vendor.css': noise(4, 500),
+  'assets/page.js': noise(5, 9000),
+  'assets/page.css': noise(6, 700),
+  'assets/chat.js': noise(7, 9000),
+};
+
+/** index.html -> vendor (static, with a cycle back), page and chat only dynamically. */
+function baseManifest(): Manifest {
+  return {
+    'index.html': {
+      file: 'assets/index.js',
+      src: 'index.html',
+      isEntry: true,
+      imports: ['_vendor.js'],
+      dynamicImports: ['src/app/modules/home/page.tsx', '_chat.js'],
+      css: ['assets/index.css'],
+    },
+    '_vendor.js': { file: 'assets/vendor.js', imports: ['index.html'], css: ['assets/vendor.css'] },
+    'src/app/modules/home/page.tsx': {
+      file: 'assets/page.js',
+      isDynamicEntry: true,
+      imports: ['_vendor.js'],
+      css: ['assets/page.css'],
+    },
+    '_chat.js': { file: 'assets/chat.js', isDynamicEntry: true },
+  };
+}
+
+function baseModules(): Record<string, string[]> {
+  return {
+    'assets/index.js': ['src/main.tsx', 'src/app/routes/app_pages.ts'],
+    'assets/vendor.js': ['node_modules/react/index.js', 'node_modules/antd-mobile/es/index.js'],
+    'assets/page.js': ['src/app/modules/home/page.tsx', 'node_modules/echarts/lib/core.js', 'node_modules/ali-oss/dist/aliyun-oss-sdk.js'],
+    'assets/chat.js': ['node_modules/@tencentcloud/chat/index.js'],
+  };
+}
+
+function writeDist(manifest: Manifest | null, modules: Record<string, string[]> | null): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-budget-'));
+  dirs.push(dir);
+  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.mkdirSync(path.join(dir, '.vite'));
+  for (const [file, text] of Object.entries(FILES)) fs.writeFileSync(path.join(dir, file), text);
+  if (manifest) fs.writeFileSync(path.join(dir, '.vite/manifest.json'), JSON.stringify(manifest));
+  if (modules) fs.writeFileSync(path.join(dir, '.vite/modules.json'), JSON.stringify(modules));
+  return dir;
+}
+
+const gz = (file: string) => zlib.gzipSync(Buffer.from(FILES[file])).length;
+
+describe('first-screen size budget', () => {
+  it('counts the entry, its static imports and their CSS, not dynamic imports', () => {
+    const report = analyseBuild(writeDist(baseManifest(), baseModules()));
+    expect(report.files.map((f) => f.file).sort()).toEqual(
+      ['assets/index.css', 'assets/index.js', 'assets/vendor.css', 'assets/vendor.js'],
+    );
+    expect(report.totalGzipBytes).toBe(
+      gz('assets/index.js') + gz('assets/vendor.js') + gz('assets/index.css') + gz('assets/vendor.css'),
+    );
+    expect(report.forbidden).toEqual([]);
+    expect(budgetPassed(report)).toBe(true);
+    expect(formatReport(report)).toMatch(/budget: passed$/);
+  });
+
+  const failing: {
+    name: string;
+    edit: (m: Manifest, mods: Record<string, string[]>) => void;
+    limitBytes?: number;
+    forbidden?: string[];
+    error?: RegExp;
+  }[] = [
+    {
+      name: 'the chat SDK imported statically',
+      edit: (m) => m['_vendor.js'].imports!.push('_chat.js'),
+      forbidden: ['@tencentcloud/chat'],
+    },
+    {
+      name: 'a page module bundled into the entry chunk',
+      edit: (_m, mods) => mods['assets/index.js'].push('src/app/modules/login/views/login_view.tsx'),
+      forbidden: ['src/app/modules/'],
+    },
+    {
+      name: 'charts and object store reached through a static import of a page chunk',
+      edit: (m) => m['index.html'].imports!.push('src/app/modules/home/page.tsx'),
+      forbidden: ['src/app/modules/', 'echarts', 'ali-oss'],
+    },
+    { name: 'over the size limit', edit: () => {}, limitBytes: 1000 },
+    {
+      name: 'a static import the manifest does not describe',
+      edit: (m) => m['index.html'].imports!.push('_gone.js'),
+      error: /_gone\.js/,
+    },
+    {
+      name: 'a first-screen chunk missing from the module map',
+      edit: (_m, mods) => delete mods['assets/vendor.js'],
+      error: /module map does not list assets\/vendor\.js/,
+    },
+  ];
+
+  it.each(failing)('fails on $name', ({ edit, limitBytes, forbidden, error }) => {
+    const manifest = baseManifest();
+    const modules = baseModules();
+    edit(manifest, modules);
+    const report = analyseBuild(writeDist(manifest, modules), { limitBytes });
+    expect(budgetPassed(report)).toBe(false);
+    expect(formatReport(report)).toMatch(/budget: FAILED$/);
+    if (forbidden) expect([...new Set(report.forbidden.map((f) => f.rule))].sort()).toEqual([...forbidden].sort());
+    if (error) expect(report.errors.join('\n')).toMatch(error);
+  });
+
+  it.each([
+    { name: 'no manifest', manifest: null, modules: baseModules(), error: /manifest\.json/ },
+    { name: 'no module map', manifest: baseManifest(), modules: null, error: /modules\.json/ },
+    { name: 'no entry chunk', manifest: { '_vendor.js': { file: 'assets/vendor.js' } }, modules: baseModules(), error: /no entry/ },
+  ])('fails when there is $name', ({ manifest, modules, error }) => {
+    const report = analyseBuild(writeDist(manifest, modules));
+    expect(budgetPassed(report)).toBe(false);
+    expect(report.errors.join('\n')).toMatch(error);
+  });
+});

@@ -1,0 +1,21 @@
+// Shown for a route this build does not have: a calm message and a way back.
+
+import { Button } from 'antd-mobile';
+import { Navigator, useRouteEntry } from '../../../kit';
+
+export function NotFoundView() {
+  const entry = useRouteEntry();
+  const canGoBack = Navigator.stack.length > 1;
+  return (
+    <div className="qy-not-found" data-route-missing={entry?.name ?? ''}>
+      <img src="./assets/common/no_data.png" alt="" width={160} height={120} />
+      <p className="qy-not-found-title">页面暂不可用</p>
+      <p className="qy-not-found-text">这个页面还没有开放，请返回上一页。</p>
+      {canGoBack ? (
+        <Button color="primary" shape="rounded" onClick={() => Navigator.back()}>返回</Button>
+      ) : (
+        <Button color="primary" shape="rounded" onClick={() => void Navigator.offAllNamed('/login')}>返回登录页</Button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// The device descriptor sent in the "extra" header, the location update and the
+// review-mode check.
+
+import { QYApi } from '../http/qy_api';
+import { Platform } from '../platform';
+import { isIos } from '../platform/identity/identity';
+import { positionMap, type GeoPosition } from '../platform/location/location';
+import { QYEventBus } from '../utils/qy_event_bus';
+import { devLog } from '../utils/qy_log';
+import { QYUserManager } from './qy_user_manager';
+
+/** One location update this long after start-up. */
+export const LOCATION_DELAY_MS = 120_000;
+/** Review-mode check retries: pause between attempts and how many more attempts. */
+export const REVIEW_RETRY_PAUSE_MS = 3_000;
+export const REVIEW_RETRY_ATTEMPTS = 4;
+const REVIEW_VALUE = 'rev';
+
+export type QYPosition = GeoPosition;
+
+export interface QYPackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export class QYDevice {
+  private static singleton: QYDevice | undefined;
+
+  location: QYPosition | null = null;
+  device: Record<string, unknown> = {};
+  packageInfo: QYPackageInfo | null = null;
+  private locationTimer: ReturnType<typeof setTimeout> | null = null;
+
+  static async getInstance(): Promise<QYDevice> {
+    QYDevice.singleton ??= new QYDevice();
+    await QYDevice.singleton._init();
+    return QYDevice.singleton;
+  }
+
+  /** The registered descriptor, or null before start-up made it. */
+  static get current(): QYDevice | null {
+    return QYDevice.singleton ?? null;
+  }
+
+  static resetForTests(): void {
+    if (QYDevice.singleton?.locationTimer) clearTimeout(QYDevice.singleton.locationTimer);
+    QYDevice.singleton = undefined;
+  }
+
+  async _init(): Promise<void> {
+    if (this.locationTimer) clearTimeout(this.locationTimer);
+    this.locationTimer = setTimeout(() => {
+      this.locationTimer = null;
+      void this.updateLocation();
+    }, LOCATION_DELAY_MS);
+    const info = await Platform.device.info();
+    if (isIos()) {
+      this.device = { version: info.osVersion || '', client: 'iOS' };
+    } else {
+      const device: Record<string, unknown> = { client: 'Andriod' };
+      // The build-version record, when the platform gives one.
+      if (info.osVersion || info.androidSdkVersion !== null) {
+        device['version'] = { release: info.osVersion, sdkInt: info.androidSdkVersion };
+      }
+      device['board'] = '';
+      device['brand'] = info.manufacturer || '';
+      device['device'] = info.model || '';
+      device['product'] = '';
+      this.device = device;
+    }
+    this.packageInfo = await Platform.device.packageInfo();
+  }
+
+  /** The map sent as the "extra" header. */
+  extra(): Record<string, unknown> {
+    const extra: Record<string, unknown> = {};
+    if (this.location) extra['location'] = this.location;
+    extra['device'] = this.device;
+    if (this.packageInfo) {
+      extra['app_info'] = { version: this.packageInfo.version, buildNumber: this.packageInfo.buildNumber };
+    }
+    return extra;
+  }
+
+  /** One position update; none while the app is in review mode. */
+  async updateLocation(): Promise<void> {
+    if (QYUserManager.instance.appReview) return;
+    try {
+      this.location = positionMap(await Platform.location.getCurrentPosition());
+    } catch (error) {
+      // Location is optional: keep the last one and let the crash reporter know.
+      Platform.crashReporter.reportException(String((error as Error)?.stack ?? error), String(error));
+    }
+  }
+
+  /**
+   * The review-mode check. The caller's wait ends with the first attempt; failed attempts
+   * are retried in the background a few times.
+   */
+  async checkRev(): Promise<void> {
+    await this.checkRevAttempt(REVIEW_RETRY_ATTEMPTS);
+  }
+
+  private async checkRevAttempt(retriesLeft: number): Promise<void> {
+    const result = await QYApi.noAuth();
+    if (result.status !== true) {
+      if (retriesLeft > 0) {
+        setTimeout(() => void this.checkRevAttempt(retriesLeft - 1), REVIEW_RETRY_PAUSE_MS);
+      }
+      return;
+    }
+    const first = Array.isArray(result.data) ? (result.data[0] as unknown) : undefined;
+    const entry = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : null;
+    if (!entry || typeof entry['key'] !== 'string' || typeof entry['value'] !== 'string') {
+      devLog('审核配置格式不对', result.data);
+      return;
+    }
+    const review =
+      entry['key'] === this.packageInfo?.buildNumber && entry['value'] === REVIEW_VALUE && isIos();
+    const users = QYUserManager.instance;
+    if (review) {
+      users.setAppReview(true);
+    } else {
+      users.setAppReview(false);
+      void this.updateLocation();
+    }
+    QYEventBus.instance.emit('apprc');
+  }
+}

@@ -1,0 +1,130 @@
+// Start-up: register the app-wide services before the first page, then initialise the
+// outside services once the first frame is on screen.
+
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import isoWeek from 'dayjs/plugin/isoWeek';
+import { AppConfig } from '../app_config';
+import { QYApi } from '../http/qy_api';
+import { Registry } from '../kit';
+import { Platform } from '../platform';
+import { isAndroid, isIos } from '../platform/identity/identity';
+import { QYTIMManager } from '../tim/qy_tim_manager';
+import { ComponentConfigUtils } from '../utils/config_component_utils';
+import { devLog } from '../utils/qy_log';
+import { QYCheckUpdate } from './qy_check_update';
+import { QYDevice } from './qy_device';
+import { initUMeng } from './qy_umeng';
+
+const PUSH_CHANNEL = 'theChannel';
+const APP_UPDATE_TIMEOUT_MS = 25_000;
+
+let outsideServicesStarted = false;
+
+export const QYInit = {
+  /** Registers the services every screen looks up, in order; answers true. */
+  async servicesInit(): Promise<boolean> {
+    await Platform.ready();
+    Registry.putAs(QYTIMManager, await QYTIMManager.getInstance(), { permanent: true, owner: null });
+    Registry.putAs(QYDevice, await QYDevice.getInstance(), { permanent: true, owner: null });
+    return true;
+  },
+
+  /** System bars, the component kit's theme and the portrait orientation. */
+  setupTheme(): void {
+    // Portrait only and the system bar colours are set in the native projects' settings.
+    ComponentConfigUtils.apply();
+  },
+
+  /** Outside services, once the first frame is ready. Nothing here is awaited. */
+  init(): void {
+    if (outsideServicesStarted) return;
+    outsideServicesStarted = true;
+    dayjs.extend(customParseFormat);
+    dayjs.extend(isoWeek);
+    dayjs.locale('zh-cn');
+    initOSS();
+    initPush();
+    void initAppUpdate();
+    Platform.im.disableBadgeNumber(true);
+    Platform.crashReporter.init(isIos() ? AppConfig.crashIosAppId : AppConfig.crashAndroidAppId, {
+      channel: null,
+      autoCheckUpgrade: true,
+      customUpgrade: true,
+      downloadOnWifiOnly: false,
+      hotFix: false,
+      notification: false,
+      showInterruptedStrategy: true,
+      showPackageInfo: true,
+      initDelayMs: 0,
+      upgradeCheckPeriodMs: 0,
+    });
+  },
+
+  /** Starts analytics; only after privacy consent. */
+  initUMeng,
+};
+
+function initOSS(): void {
+  Platform.objectStore.configure({
+    endpoint: AppConfig.ossEndpoint,
+    bucket: AppConfig.ossBucket,
+    credentials: async () => {
+      const result = await QYApi.ossToken();
+      const data = (result.status === true ? result.data : null) as Record<string, unknown> | null;
+      if (!data) return { accessKeyId: '', accessKeySecret: '', expiration: new Date(0) };
+      return {
+        accessKeyId: String(data['accessKeyId'] ?? ''),
+        accessKeySecret: String(data['accessKeySecret'] ?? ''),
+        expiration: new Date(String(data['expiration'] ?? 0)),
+        securityToken: typeof data['securityToken'] === 'string' ? data['securityToken'] : undefined,
+      };
+    },
+  });
+}
+
+function initPush(): void {
+  const push = Platform.push;
+  try {
+    push.addHandlers(
+      (notification) => devLog('收到推送', notification.title),
+      () => void push.setBadge(0),
+    );
+  } catch {
+    // A handler registration error must not stop the rest of the set-up.
+  }
+  push.setAuth(true);
+  push.setup({ appKey: AppConfig.pushAppKey, channel: PUSH_CHANNEL, production: true, debug: true });
+  if (isIos()) push.requestPermission({ sound: true, alert: true, badge: true });
+  void push.getRegistrationId().then((id) => {
+    if (id) console.info('push registration id', id);
+  });
+}
+
+async function initAppUpdate(): Promise<void> {
+  if (!isAndroid()) {
+    await QYCheckUpdate.checkUpdate();
+    return;
+  }
+  try {
+    await Platform.appUpdate.init({
+      debug: true,
+      useGet: true,
+      postJson: false,
+      timeoutMs: APP_UPDATE_TIMEOUT_MS,
+      wifiOnly: false,
+      autoMode: false,
+      silentInstall: false,
+      retry: false,
+      params: {},
+    });
+    await QYCheckUpdate.checkUpdate();
+  } catch (error) {
+    console.error('app update init failed', error);
+  }
+}
+
+export function resetInitForTests(): void {
+  outsideServicesStarted = false;
+}

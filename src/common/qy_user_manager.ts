@@ -1,0 +1,190 @@
+// The user session: the access token and the profile, kept across restarts, fanned out
+// to the chat service, analytics, the event bus, push and crash reporting.
+
+import { AppConfig } from '../app_config';
+import { QYApi } from '../http/qy_api';
+import { Navigator } from '../kit';
+import { QYUser } from '../models/qy_user';
+import { Platform } from '../platform';
+import { isAndroid } from '../platform/identity/identity';
+import { QYEventBus } from '../utils/qy_event_bus';
+import { devLog } from '../utils/qy_log';
+
+export const TOKEN_KEY = 'token';
+export const USER_KEY = 'dd_my_user';
+
+/**
+ * Preference keys of data that belongs to one patient: cached question answers, the newest
+ * vital signs, the discussion clips already played. Logout removes them so the next patient
+ * on the same phone never sees them.
+ */
+export const PER_USER_KEY_PREFIXES: readonly string[] = ['ques', 'hps_', 'discuss_'];
+
+/** Reads and writes the session in the stores; the token lives in the secure store. */
+export const QYUserTool = {
+  async getToken(): Promise<string | null> {
+    const secure = await Platform.secureStore.get(TOKEN_KEY);
+    if (secure) return secure;
+    // A token left in the plain preferences by an older build moves to the secure store.
+    const plain = Platform.preferences.getString(TOKEN_KEY);
+    if (plain) {
+      await Platform.secureStore.set(TOKEN_KEY, plain);
+      await Platform.preferences.remove(TOKEN_KEY);
+      return plain;
+    }
+    return null;
+  },
+  setToken(value: string): Promise<boolean> {
+    return Platform.secureStore.set(TOKEN_KEY, value);
+  },
+  async removeToken(): Promise<void> {
+    await Platform.secureStore.remove(TOKEN_KEY);
+    if (Platform.preferences.containsKey(TOKEN_KEY)) await Platform.preferences.remove(TOKEN_KEY);
+  },
+  getUserInfo(): string | null {
+    return Platform.preferences.getString(USER_KEY);
+  },
+  setUserInfo(json: string): Promise<boolean> {
+    return Platform.preferences.setString(USER_KEY, json);
+  },
+  removeUserInfo(): Promise<boolean> {
+    return Platform.preferences.remove(USER_KEY);
+  },
+};
+
+/** What the session tells the chat service; wired at start-up (the IM manager sits beside us). */
+export interface QYUserImSink {
+  setUserInfo(profile: { faceUrl: string; nickname: string }): void;
+  logout(): Promise<unknown>;
+}
+
+export class QYUserManager {
+  private static singleton: QYUserManager | undefined;
+
+  user: QYUser | null = null;
+  token: string | null = null;
+  /** Review mode: starts true on every platform but Android; only the review check changes it. */
+  appReview: boolean;
+  private imSink: QYUserImSink | null = null;
+
+  private constructor() {
+    this.appReview = !isAndroid();
+  }
+
+  /** Creates the manager from the stored session. Start-up awaits it once. */
+  static async create(): Promise<QYUserManager> {
+    const manager = new QYUserManager();
+    manager.token = await QYUserTool.getToken();
+    manager.user = readStoredUser(QYUserTool.getUserInfo());
+    QYUserManager.singleton = manager;
+    return manager;
+  }
+
+  static get instance(): QYUserManager {
+    if (!QYUserManager.singleton) throw new Error('QYUserManager used before start-up created it');
+    return QYUserManager.singleton;
+  }
+
+  /** Test helper. */
+  static resetForTests(): void {
+    QYUserManager.singleton = undefined;
+  }
+
+  connectIm(sink: QYUserImSink): void {
+    this.imSink = sink;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.token !== null;
+  }
+
+  async setToken(token: string | null): Promise<void> {
+    if (token === null || token === '') {
+      this.logout();
+      return;
+    }
+    this.token = token;
+    await QYUserTool.setToken(token);
+  }
+
+  /**
+   * Fetches the profile. Answers true only when the server sent it and it could be read;
+   * a failed call or an unreadable profile answers false and changes nothing.
+   */
+  async getUserInfo(): Promise<boolean> {
+    const result = await QYApi.userInfo();
+    if (result.status !== true) return false;
+    let stored: Promise<void>;
+    try {
+      stored = this.setUserInfo(result.data);
+    } catch (error) {
+      devLog('读取用户信息失败', error);
+      return false;
+    }
+    void stored.catch((error: unknown) => devLog('保存用户信息失败', error));
+    return true;
+  }
+
+  /**
+   * Takes a new profile. The in-memory steps (read, default avatar, chat profile, analytics,
+   * "userUpdate") run synchronously and throw on a profile that cannot be read; storing and
+   * the push alias follow in the returned promise.
+   */
+  setUserInfo(map: unknown): Promise<void> {
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
+      throw new Error('用户信息不是对象');
+    }
+    const user = QYUser.fromJson(map as Record<string, unknown>);
+    if (!user.avatar) user.avatar = AppConfig.defaultAvatarUrl;
+    this.user = user;
+    this.imSink?.setUserInfo({ faceUrl: user.avatar, nickname: user.nickName ?? '' });
+    if (user.userId) Platform.analytics.onSignIn(user.userId);
+    QYEventBus.instance.emit('userUpdate');
+    const json = JSON.stringify(map);
+    return (async () => {
+      await QYUserTool.setUserInfo(json);
+      if (user.userId) {
+        void Platform.push.setAlias(user.userId).catch(() => undefined);
+        Platform.crashReporter.setUserId(user.userId);
+      }
+    })();
+  }
+
+  setAppReview(value: boolean): void {
+    this.appReview = value;
+  }
+
+  /** Ends the session: clears it, removes the patient's local data and opens the login page. */
+  logout(): void {
+    this.token = null;
+    this.user = null;
+    void QYUserTool.removeToken();
+    void QYUserTool.removeUserInfo();
+    removePerUserData();
+    void this.imSink?.logout().catch(() => undefined);
+    Platform.analytics.onSignOff();
+    void Navigator.offAllNamed('/login');
+  }
+}
+
+function removePerUserData(): void {
+  const prefs = Platform.preferences;
+  for (const key of prefs.keys()) {
+    if (PER_USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))) void prefs.remove(key);
+  }
+}
+
+/** The stored profile; one that cannot be read starts the app without a profile. */
+function readStoredUser(json: string | null): QYUser | null {
+  if (!json) return null;
+  try {
+    const map: unknown = JSON.parse(json);
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) return null;
+    const user = QYUser.fromJson(map as Record<string, unknown>);
+    if (!user.avatar) user.avatar = AppConfig.defaultAvatarUrl;
+    return user;
+  } catch (error) {
+    devLog('本地用户信息无法读取', error);
+    return null;
+  }
+}

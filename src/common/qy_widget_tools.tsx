@@ -1,0 +1,580 @@
+// Shared view tools: the default button, gaps, cards, the statement paragraph, the rounded
+// table, text measuring, the scroll view, the image placeholder, the pull-to-refresh header,
+// the abnormal-state view and the one spinner of the app.
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Button, ErrorBlock, type PullToRefreshProps } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { QYColor } from '../config/qy_color';
+import { cardShadow, customShadow } from '../config/qy_shadow';
+import { QYTextStyle } from '../config/qy_text_style';
+import type { QYCellModel } from '../models/qy_cell_model';
+import './qy_widget_tools.css';
+
+export { customShadow } from '../config/qy_shadow';
+export { defaultAnimatedSwitcherLayoutBuilder, QYSwitcherStack } from '../widgets/qy_animated_switcher';
+
+// ---------------------------------------------------------------------------------------
+// Insets
+
+/** Spacing around or inside a box: one number for every side, or the sides named. */
+export type QYInsets =
+  | number
+  | {
+      left?: number;
+      top?: number;
+      right?: number;
+      bottom?: number;
+      horizontal?: number;
+      vertical?: number;
+    };
+
+/** Insets as a CSS margin or padding value. */
+export function insetsToCss(insets: QYInsets): string {
+  if (typeof insets === 'number') return `${insets}px`;
+  const top = insets.top ?? insets.vertical ?? 0;
+  const right = insets.right ?? insets.horizontal ?? 0;
+  const bottom = insets.bottom ?? insets.vertical ?? 0;
+  const left = insets.left ?? insets.horizontal ?? 0;
+  return `${top}px ${right}px ${bottom}px ${left}px`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Spinner
+
+export interface QYSpinnerProps {
+  size?: number;
+  color?: string;
+  lineWidth?: number;
+  lineCount?: number;
+  /** One turn, in milliseconds. */
+  duration?: number;
+  className?: string;
+}
+
+const SPINNER_SIZE = 80;
+const SPINNER_LINE_WIDTH = 2;
+const SPINNER_LINE_COUNT = 5;
+const SPINNER_TURN_MS = 3000;
+/** Each line trails the one before by this share of a turn. */
+const SPINNER_LINE_LAG = 0.07;
+/** Each line covers this share of the circle. */
+const SPINNER_LINE_ARC = 0.1;
+
+/** The app's one waiting indicator: lines spinning round a circle in the brand green. */
+export function QYSpinner({
+  size = SPINNER_SIZE,
+  color = QYColor.brand,
+  lineWidth = SPINNER_LINE_WIDTH,
+  lineCount = SPINNER_LINE_COUNT,
+  duration = SPINNER_TURN_MS,
+  className,
+}: QYSpinnerProps): ReactElement {
+  const radius = (size - lineWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const arc = circumference * SPINNER_LINE_ARC;
+  return (
+    <span
+      role="status"
+      aria-label="加载中"
+      className={`qy-spinner${className ? ` ${className}` : ''}`}
+      style={{ width: size, height: size }}
+    >
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        {Array.from({ length: lineCount }, (_, i) => (
+          <circle
+            key={i}
+            className="qy-spinner-line"
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            fill="none"
+            stroke={color}
+            strokeWidth={lineWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${arc} ${circumference - arc}`}
+            style={{
+              animationDuration: `${duration}ms`,
+              animationDelay: `${-i * SPINNER_LINE_LAG * duration}ms`,
+            }}
+          />
+        ))}
+      </svg>
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Button
+
+export interface QYDefaultButtonProps {
+  /** Without an action the button shows its disabled look and does nothing. */
+  onTap?: () => void;
+  text: ReactNode;
+  /** Stretch across the parent. */
+  blockButton?: boolean;
+  buttonBoxShadow?: boolean;
+  color?: string;
+  /** Height. */
+  size?: number;
+  textStyle?: CSSProperties;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const BUTTON_HEIGHT = 32;
+const BUTTON_TEXT_SIZE = 16;
+const BUTTON_SHADOW = customShadow(-1, -1, 12, 0, { color: QYColor.buttonShadow });
+
+/** The solid pill button at the bottom of nearly every page and sheet. */
+export function QYDefaultButton({
+  onTap,
+  text,
+  blockButton = false,
+  buttonBoxShadow = true,
+  color = QYColor.brand,
+  size = BUTTON_HEIGHT,
+  textStyle,
+  className,
+  style,
+}: QYDefaultButtonProps): ReactElement {
+  return (
+    <Button
+      className={`qy-default-button${className ? ` ${className}` : ''}`}
+      color="primary"
+      fill="solid"
+      shape="rounded"
+      block={blockButton}
+      disabled={onTap === undefined}
+      onClick={onTap === undefined ? undefined : () => onTap()}
+      style={{
+        '--background-color': color,
+        '--border-color': color,
+        '--text-color': QYColor.white,
+        height: size,
+        padding: 0,
+        boxShadow: buttonBoxShadow ? BUTTON_SHADOW : 'none',
+        ...style,
+      }}
+    >
+      <span style={{ ...QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white }), ...textStyle }}>
+        {text}
+      </span>
+    </Button>
+  );
+}
+
+export const QYButton = {
+  defaultButton(
+    onTap: (() => void) | undefined,
+    text: ReactNode,
+    options: Omit<QYDefaultButtonProps, 'onTap' | 'text'> = {},
+  ): ReactElement {
+    return <QYDefaultButton onTap={onTap} text={text} {...options} />;
+  },
+} as const;
+
+// ---------------------------------------------------------------------------------------
+// Gaps and boxes
+
+export const QYGaps = {
+  vGap(height: number): ReactElement {
+    return <div className="qy-gap" style={{ height, flexShrink: 0 }} />;
+  },
+  hGap(width: number): ReactElement {
+    return <div className="qy-gap" style={{ width, flexShrink: 0 }} />;
+  },
+} as const;
+
+const BOX_MARGIN: QYInsets = { left: 15, top: 20, right: 15, bottom: 0 };
+const BOX_PADDING: QYInsets = 15;
+const CORNER_RADIUS = 10;
+
+export interface QYBoxOptions {
+  color?: string;
+  margin?: QYInsets;
+  padding?: QYInsets;
+}
+
+export const QYBox = {
+  /** The shadow of every card. */
+  shadow: cardShadow,
+  /** A full-width card: light green by default, radius 10, the card shadow. */
+  box(child: ReactNode, options: QYBoxOptions = {}): ReactElement {
+    return (
+      <div className="qy-box-outer" style={{ padding: insetsToCss(options.margin ?? BOX_MARGIN) }}>
+        <div
+          className="qy-box"
+          style={{
+            background: options.color ?? QYColor.lightCard,
+            borderRadius: CORNER_RADIUS,
+            boxShadow: cardShadow(),
+            padding: insetsToCss(options.padding ?? BOX_PADDING),
+          }}
+        >
+          {child}
+        </div>
+      </div>
+    );
+  },
+  /** An outlined input border, invisible unless a colour is given. */
+  inputBorder(options: { color?: string } = {}): CSSProperties {
+    return {
+      border: `1px solid ${options.color ?? 'rgba(255, 255, 255, 0)'}`,
+      borderRadius: CORNER_RADIUS,
+    };
+  },
+} as const;
+
+// ---------------------------------------------------------------------------------------
+// Statement paragraph
+
+const STATEMENT_PADDING: QYInsets = { horizontal: 30, vertical: 0 };
+const STATEMENT_TEXT_SIZE = 24;
+const STATEMENT_LINE_HEIGHT = 1.5;
+
+export const QYStatement = {
+  statementText(text: string, options: { padding?: QYInsets; textSize?: number } = {}): ReactElement {
+    return (
+      <div className="qy-statement" style={{ padding: insetsToCss(options.padding ?? STATEMENT_PADDING) }}>
+        <p
+          style={{
+            ...QYTextStyle.fontStyle(options.textSize ?? STATEMENT_TEXT_SIZE, { height: STATEMENT_LINE_HEIGHT }),
+            margin: 0,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {text}
+        </p>
+      </div>
+    );
+  },
+} as const;
+
+// ---------------------------------------------------------------------------------------
+// Rounded table
+
+export interface CornerRadii {
+  topLeft: number;
+  topRight: number;
+  bottomRight: number;
+  bottomLeft: number;
+}
+
+/** Corners of a row: all for a single row, the top two for the first, the bottom two for the last. */
+export function _borderRadisu(index: number, count: number): CornerRadii {
+  const r = CORNER_RADIUS;
+  if (count === 1) return { topLeft: r, topRight: r, bottomRight: r, bottomLeft: r };
+  if (index === 0) return { topLeft: r, topRight: r, bottomRight: 0, bottomLeft: 0 };
+  if (index === count - 1) return { topLeft: 0, topRight: 0, bottomRight: r, bottomLeft: r };
+  return { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 };
+}
+
+function radiiToCss(c: CornerRadii): string {
+  return `${c.topLeft}px ${c.topRight}px ${c.bottomRight}px ${c.bottomLeft}px`;
+}
+
+const CELL_ICON_SIZE = 32;
+const CELL_TITLE_SIZE = 16;
+const CELL_VALUE_SIZE = 14;
+const CELL_ARROW_SIZE = 16;
+
+function onActivateKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      action();
+    }
+  };
+}
+
+export interface QYTableCellProps {
+  cell: QYCellModel;
+  index: number;
+  count: number;
+}
+
+/** One row of the rounded table. */
+export function QYTableCell({ cell, index, count }: QYTableCellProps): ReactElement {
+  const { onTap } = cell;
+  return (
+    <div
+      className={`qy-table-cell${onTap ? ' qy-table-cell-tappable' : ''}`}
+      style={{ borderRadius: radiiToCss(_borderRadisu(index, count)) }}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap ? () => onTap() : undefined}
+      onKeyDown={onTap ? onActivateKey(onTap) : undefined}
+    >
+      <div className="qy-table-cell-leading">
+        {cell.icon ? (
+          <img src={cell.icon} alt="" width={CELL_ICON_SIZE} height={CELL_ICON_SIZE} />
+        ) : (
+          <span style={{ height: CELL_ICON_SIZE }} />
+        )}
+        <span className="qy-table-cell-title" style={QYTextStyle.fontStyle(CELL_TITLE_SIZE)}>
+          {` ${cell.title}`}
+        </span>
+      </div>
+      <div className="qy-table-cell-trailing">
+        {cell.value !== undefined && (
+          <span
+            className="qy-table-cell-value"
+            style={QYTextStyle.fontStyle(CELL_VALUE_SIZE, { color: cell.valueColor ?? QYColor.textHalf })}
+          >
+            {cell.value}
+          </span>
+        )}
+        <RightOutline
+          className="qy-table-cell-arrow"
+          data-testid="qy-table-cell-arrow"
+          fontSize={CELL_ARROW_SIZE}
+          color={QYColor.line}
+          style={{ visibility: onTap ? 'visible' : 'hidden' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface QYTableViewProps {
+  cells: readonly QYCellModel[];
+  margin?: QYInsets;
+}
+
+const TABLE_MARGIN: QYInsets = { horizontal: 15 };
+
+/** Rows of `QYCellModel` in one rounded, outlined box, divided by thin lines. */
+export function QYTableView({ cells, margin = TABLE_MARGIN }: QYTableViewProps): ReactElement {
+  return (
+    <div className="qy-table-view-outer" style={{ padding: insetsToCss(margin) }}>
+      <div className="qy-table-view">
+        {cells.map((cell, index) => (
+          <div key={index} className="qy-table-row">
+            <QYTableCell cell={cell} index={index} count={cells.length} />
+            {index < cells.length - 1 && <div className="qy-table-divider" role="separator" />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+QYTableView.tableView = (cells: readonly QYCellModel[], options: { margin?: QYInsets } = {}): ReactElement => (
+  <QYTableView cells={cells} margin={options.margin} />
+);
+QYTableView._tableCell = (cell: QYCellModel, index: number, count: number): ReactElement => (
+  <QYTableCell cell={cell} index={index} count={count} />
+);
+
+// ---------------------------------------------------------------------------------------
+// Text measuring
+
+export interface TextSize {
+  width: number;
+  height: number;
+}
+
+const MAX_MEASURED_LINES = 29;
+const NORMAL_LINE_HEIGHT = 1.2;
+const DEFAULT_FONT_SIZE = 14;
+/** Width of a Latin glyph relative to the font size when no canvas can measure. */
+const ESTIMATED_LATIN_WIDTH = 0.55;
+const WIDE_CHARACTER = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (measureContext === undefined) {
+    try {
+      measureContext = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    } catch {
+      measureContext = null;
+    }
+  }
+  return measureContext;
+}
+
+function numberOf(value: unknown, fallback: number): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    const n = Number.parseFloat(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return fallback;
+}
+
+/** The lines a text is laid out in without a width limit: explicit breaks only, at most 29. */
+export function measuredLines(text: string): string[] {
+  return text.split(/\r\n|\r|\n/).slice(0, MAX_MEASURED_LINES);
+}
+
+function estimateWidth(line: string, fontSize: number): number {
+  let width = 0;
+  for (const ch of line) width += WIDE_CHARACTER.test(ch) ? fontSize : fontSize * ESTIMATED_LATIN_WIDTH;
+  return width;
+}
+
+/**
+ * The size a text takes in a style, rounded up to whole pixels; zero for an empty text.
+ * Without a canvas (tests, very old web views) widths are estimated from the glyph classes.
+ */
+export function boundingTextSize(text: string, style: CSSProperties): TextSize {
+  if (text === '') return { width: 0, height: 0 };
+  const fontSize = numberOf(style.fontSize, DEFAULT_FONT_SIZE);
+  const lineHeight = typeof style.lineHeight === 'number' ? style.lineHeight : NORMAL_LINE_HEIGHT;
+  const lines = measuredLines(text);
+  const context = canvasContext();
+  let width = 0;
+  if (context) {
+    context.font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
+    for (const line of lines) width = Math.max(width, context.measureText(line).width);
+  } else {
+    for (const line of lines) width = Math.max(width, estimateWidth(line, fontSize));
+  }
+  return { width: Math.ceil(width), height: Math.ceil(lines.length * fontSize * lineHeight) };
+}
+
+// ---------------------------------------------------------------------------------------
+// Scroll view
+
+/** How long the scrollbar thumb stays after the last scroll event. */
+const SCROLL_THUMB_LINGER_MS = 600;
+
+export interface QYSingleChildScrollViewProps {
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** A vertical scroll container without overscroll glow whose thumb shows only while scrolling. */
+export function QYSingleChildScrollView({ children, className, style, ref }: QYSingleChildScrollViewProps): ReactElement {
+  const own = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = own.current;
+    if (!element) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      element.classList.add('qy-scrolling');
+      clearTimeout(timer);
+      timer = setTimeout(() => element.classList.remove('qy-scrolling'), SCROLL_THUMB_LINGER_MS);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+  const setRef = (element: HTMLDivElement | null) => {
+    own.current = element;
+    if (typeof ref === 'function') ref(element);
+    else if (ref) ref.current = element;
+  };
+  return (
+    <div ref={setRef} className={`qy-scroll-view${className ? ` ${className}` : ''}`} style={style}>
+      {children}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Images
+
+/** What a network image shows when it cannot be loaded: a plain grey box filling its place. */
+export function errorWidget(): ReactElement {
+  return <div className="qy-image-error" data-testid="qy-image-error" />;
+}
+
+export interface QYNetworkImageProps {
+  src: string | null | undefined;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  fit?: CSSProperties['objectFit'];
+}
+
+/** A lazily loaded network image with the shared error placeholder. */
+export function QYNetworkImage({ src, alt = '', className, style, fit = 'cover' }: QYNetworkImageProps): ReactElement {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const broken = !src || failedSrc === src;
+  return (
+    <span className={`qy-network-image${className ? ` ${className}` : ''}`} style={style}>
+      {broken ? (
+        errorWidget()
+      ) : (
+        <img src={src} alt={alt} loading="lazy" style={{ objectFit: fit }} onError={() => setFailedSrc(src)} />
+      )}
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Pull-to-refresh header
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+const REFRESH_TRIGGER = 60;
+/** The head is as tall as the spinner, so the whole spinner shows while refreshing. */
+const REFRESH_HEAD_HEIGHT = SPINNER_SIZE;
+
+/** What the header shows for a state: nothing while idle or done, else the spinner on white. */
+export function refreshHeaderContent(status: PullStatus): ReactNode {
+  if (status === 'complete') return null;
+  return (
+    <div className="qy-refresh-header" data-testid="qy-refresh-header">
+      <QYSpinner />
+    </div>
+  );
+}
+
+/**
+ * Settings for antd-mobile's PullToRefresh: `<PullToRefresh {...refreshStartHeader()} onRefresh=…>`.
+ * It triggers at a pull of 60 and closes as soon as the refresh is done.
+ */
+export function refreshStartHeader(): Pick<PullToRefreshProps, 'threshold' | 'headHeight' | 'completeDelay' | 'renderText'> {
+  return {
+    threshold: REFRESH_TRIGGER,
+    headHeight: REFRESH_HEAD_HEIGHT,
+    completeDelay: 0,
+    renderText: refreshHeaderContent,
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Abnormal-state view
+
+/** Asset images of the abnormal-state view are drawn at scale 3: 360 px tall files show 120 high. */
+const ABNORMAL_IMAGE_HEIGHT = 120;
+
+export interface QYAbnormalViewProps {
+  image: string;
+  title: string;
+  actionText: string;
+  onAction?: () => void;
+}
+
+/** An image, a title and one action: the error and empty screens of pages and the player. */
+export function QYAbnormalView({ image, title, actionText, onAction }: QYAbnormalViewProps): ReactElement {
+  return (
+    <ErrorBlock
+      className="qy-abnormal-view"
+      image={image}
+      title={<span style={QYTextStyle.fontStyle(16)}>{title}</span>}
+      description={null}
+      style={{ '--image-height': `${ABNORMAL_IMAGE_HEIGHT}px` }}
+    >
+      <button type="button" className="qy-abnormal-action" style={QYTextStyle.fontStyle(14, { color: QYColor.brand })} onClick={() => onAction?.()}>
+        {actionText}
+      </button>
+    </ErrorBlock>
+  );
+}

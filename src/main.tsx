@@ -1,0 +1,96 @@
+// Entry: the guarded zone, service registration, the first route and the app frame.
+
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { StrictMode, Suspense, lazy } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from './app_config';
+import { AppPages } from './app/routes/app_pages';
+import { QYDevice } from './common/qy_device';
+import { QYInit } from './common/qy_init';
+import { qyClientId, QYRouter } from './common/qy_router';
+import { QYSpinner } from './common/qy_widget_tools';
+import { QYUserManager } from './common/qy_user_manager';
+import { QYRequest } from './http/qy_request';
+import { Navigator, NavigatorView, Registry } from './kit';
+import { Platform, setupPlatform } from './platform';
+import { installAntdRenderer } from './platform/toast/antd_renderer';
+import { installGuard } from './platform/crash_reporter/crash_guard';
+import { QYTIMManager } from './tim/qy_tim_manager';
+import { installTestHook } from './test_hook';
+import './kit/kit.css';
+import './app.css';
+
+const NotFoundView = lazy(() =>
+  import('./app/modules/not_found/not_found_view').then((m) => ({ default: m.NotFoundView })),
+);
+
+function App() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <Suspense fallback={<div className="qy-page-loading"><QYSpinner /></div>}>
+        <NavigatorView unknownRoute={NotFoundView} />
+      </Suspense>
+    </ConfigProvider>
+  );
+}
+
+/** A tap outside a text field closes the keyboard; the tap still reaches what is under it. */
+function installKeyboardDismisser(): void {
+  document.addEventListener('pointerdown', (event) => {
+    const target = event.target as HTMLElement | null;
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || !/^(INPUT|TEXTAREA)$/.test(active.tagName)) return;
+    if (target?.closest('input, textarea, label, [data-keep-focus]')) return;
+    active.blur();
+  });
+}
+
+async function initApp(): Promise<void> {
+  await setupPlatform({
+    useFakes: false,
+    imService: AppConfig.imService,
+    imFakeServiceKey: AppConfig.imFakeServiceKey,
+    debug: AppConfig.isDebugBuild,
+    appVersion: AppConfig.appVersion,
+    buildNumber: AppConfig.appBuildNumber,
+  });
+  installAntdRenderer();
+  await QYInit.servicesInit();
+  const users = await QYUserManager.create();
+  users.connectIm(Registry.find(QYTIMManager));
+  QYRequest.configure({
+    baseUrl: AppConfig.apiBaseUrl,
+    appId: AppConfig.appId,
+    clientId: qyClientId,
+    token: () => QYUserManager.instance.token,
+    extraHeader: () => QYDevice.current?.extra() ?? {},
+    onUnauthorized: () => QYUserManager.instance.logout(),
+    toast: Platform.toast,
+    crashReport: (message, detail) => Platform.crashReporter.reportException(message, detail),
+    debugLog: AppConfig.isDebugBuild,
+  });
+  Navigator.setRoutes(AppPages.routes);
+  QYRouter.instance.attach();
+  QYInit.setupTheme();
+  installKeyboardDismisser();
+  Navigator.attachBrowserHistory();
+  Platform.appLifecycle.onBackButton(() => {
+    if (!Navigator.handleSystemBack()) Platform.appLifecycle.exitApp();
+  });
+  if (AppConfig.exposeTestHook) installTestHook();
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+  void Navigator.offAllNamed(users.isLoggedIn ? '/home' : '/login');
+  requestAnimationFrame(() => QYInit.init());
+}
+
+installGuard((message, detail) => Platform.crashReporter.reportException(message, detail));
+initApp().catch((error: unknown) => {
+  console.error('start-up failed', error);
+  Platform.crashReporter.reportException(String((error as Error)?.stack ?? error), String(error));
+});

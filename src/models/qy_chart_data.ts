@@ -1,0 +1,67 @@
+// One point of a health or training chart, the reader of a health record's payload and
+// the card decoration the health cells share.
+import type { CSSProperties } from 'react';
+import type { Dayjs } from 'dayjs';
+import { QYColor } from '../config/qy_color';
+import { cardShadow } from '../config/qy_shadow';
+
+export type QYRecordData = Record<string, unknown>;
+
+export interface QYChartDataFields {
+  /** Body height of a weight record (for BMI). */
+  height?: number;
+  /** Time of the point (x axis). */
+  time: Dayjs;
+  /** Main value (y axis). */
+  value: number;
+  /** Second series: diastolic pressure; in the training log the value after training. */
+  dbp?: number;
+  /** The raw record the point was made from. */
+  data: unknown;
+  /** Body-mass index of a weight record. */
+  bmi?: number;
+}
+
+export class QYChartData {
+  readonly height?: number;
+  readonly time: Dayjs;
+  value: number;
+  readonly dbp?: number;
+  readonly data: unknown;
+  readonly bmi?: number;
+
+  constructor(fields: QYChartDataFields) {
+    this.height = fields.height;
+    this.time = fields.time;
+    this.value = fields.value;
+    this.dbp = fields.dbp;
+    this.data = fields.data;
+    this.bmi = fields.bmi;
+  }
+}
+
+function isMap(value: unknown): value is QYRecordData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The payload of a health record: the record may be absent, a JSON text, or a map whose
+ * "data" is a map or a JSON text. A "data" text that is not JSON throws, as a broken record
+ * should not pass as an empty one. A record without a payload map reads as an empty map.
+ */
+export function dataJson(record: unknown): QYRecordData {
+  if (record === null || record === undefined) return {};
+  const map: unknown = typeof record === 'string' ? JSON.parse(record) : record;
+  if (!isMap(map)) return {};
+  const data = map['data'];
+  const payload: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  return isMap(payload) ? payload : {};
+}
+
+/** Vital-sign cells, information cards and the training log's record cards. */
+export const healthDecoration: Readonly<CSSProperties> = Object.freeze({
+  background: QYColor.white,
+  border: `1px solid ${QYColor.brandHalf}`,
+  borderRadius: 10,
+  boxShadow: cardShadow(),
+});

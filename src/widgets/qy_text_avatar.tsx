@@ -1,0 +1,48 @@
+// A round avatar showing a short text (a food, a sport) in a colour that stays the same for
+// that text across rebuilds and app starts.
+import type { ReactElement } from 'react';
+import { colorFromHex, argbToCss, secureRandomInt } from '../config/qy_color';
+import { QYTextStyle } from '../config/qy_text_style';
+import { Platform } from '../platform';
+import './qy_text_avatar.css';
+
+/** The avatar palette. Chosen entries are stored as these texts. */
+export const a_colors: readonly string[] = Object.freeze([
+  '#ffb34b', '#f2bba9', '#f7a196', '#f18080', '#88a867', '#bfbf39', '#89c152', '#94d554', '#f19ec2', '#afaae4',
+  '#e1b0df', '#c38cc1', '#72dcdc', '#9acdcb', '#77b1cc', '#448aca', '#86cefa', '#98d1ee', '#73d1f1', '#80a7dc',
+]);
+
+function parseStored(text: string | null): number | null {
+  if (text === null) return null;
+  try {
+    return colorFromHex(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The avatar colour of a text (ARGB): the stored one, else a palette entry picked at random
+ * and stored under the text without waiting for the write. A stored value that is not a
+ * colour is replaced the same way.
+ */
+export function avatarColorOf(text: string): number {
+  const store = Platform.preferences;
+  const stored = parseStored(store.getString(text));
+  if (stored !== null) return stored;
+  const picked = a_colors[secureRandomInt(a_colors.length)]!;
+  void store.setString(text, picked);
+  return colorFromHex(picked);
+}
+
+const AVATAR_TEXT_SIZE = 16;
+const AVATAR_LINE_HEIGHT = 1.1;
+
+export function QYTextAvatar({ text }: { text: string }): ReactElement {
+  const color = argbToCss(avatarColorOf(text));
+  return (
+    <div className="qy-text-avatar" style={{ background: color }}>
+      <span style={QYTextStyle.fontStyle(AVATAR_TEXT_SIZE, { color: '#FFFFFF', height: AVATAR_LINE_HEIGHT })}>{text}</span>
+    </div>
+  );
+}
