@@ -1,25 +1,16 @@
 // The first road of a patient: privacy consent, then login by SMS code, kept across a reload.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { acceptConsent, consentDialog, currentRoute } from './helpers';
 
 const PATIENT = '13800138000'; // seeded with a full profile
 const NEW_PATIENT = '13900139000'; // seeded without a nickname
 
-const consentDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '个人信息保护指引' });
 
 async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage));
 }
 
-async function currentRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => window.__qyTest?.currentRoute() ?? null);
-}
-
-async function acceptConsent(page: Page) {
-  await expect(consentDialog(page)).toBeVisible();
-  await consentDialog(page).getByText('同意', { exact: true }).click();
-  await expect(consentDialog(page)).toBeHidden();
-}
 
 async function requestCode(page: Page, phone: string) {
   await page.getByTestId('login-phone').fill(phone);

@@ -1,9 +1,8 @@
 // Browser tests: Debian's Chromium (never a downloaded one) at phone size, against the built
 // app and a stand-in server that the global set-up starts. Run: npx playwright test -c e2e
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { E2E_RESULTS_FILE, OUTPUT_DIR } from './paths';
+import { ARTIFACTS_DIR, E2E_RESULTS_FILE, REPORT_DIR } from './paths';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -30,7 +29,7 @@ const MINUTE = 60 * SECOND;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: path.join(OUTPUT_DIR, 'e2e-artifacts'),
+  outputDir: ARTIFACTS_DIR,
   globalSetup: './global_setup.ts',
   // One shared stand-in server whose state the tests change: run them one at a time.
   workers: 1,
@@ -42,7 +41,7 @@ export default defineConfig({
   expect: { timeout: 10 * SECOND },
   reporter: [
     ['list'],
-    ['html', { outputFolder: path.join(OUTPUT_DIR, 'e2e-report'), open: 'never' }],
+    ['html', { outputFolder: REPORT_DIR, open: 'never' }],
     ['json', { outputFile: E2E_RESULTS_FILE }],
   ],
   use: {

@@ -13,6 +13,9 @@ import { requestLogger } from './request_log';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { resourceRoutes } from './routes/resource';
+import { trainRoutes } from './routes/train';
+import { trainLogRoutes } from './routes/train_log';
+import { userCentreRoutes } from './routes/user_centre';
 import { userRoutes } from './routes/user';
 import type { LogFn, ModuleContext, PublicPath, RouteModule, StandInApp, StandInEnv } from './stand_in_env';
 import { StandInState } from './state';
@@ -30,7 +33,15 @@ const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
 const PREFLIGHT_MAX_AGE_S = 600;
 
 /** Every family of endpoints; a new family is one module added here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, userRoutes, resourceRoutes, controlRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  userRoutes,
+  resourceRoutes,
+  trainRoutes,
+  trainLogRoutes,
+  userCentreRoutes,
+  controlRoutes,
+];
 
 const HEALTH_PATH: PublicPath = { method: 'GET', pattern: /^\/health$/ };
 

@@ -61,6 +61,8 @@ export class StandInState {
   releaseCheck: Record<string, unknown> = {};
   private readonly sessions = new Map<string, string>();
   private nextUserId = FIRST_NEW_USER_ID;
+  /** Endpoint families keep their own per-user state and reseed it on reset. */
+  private readonly resetHooks: Array<() => void> = [];
 
   constructor(
     private readonly fixtures: Fixtures,
@@ -86,6 +88,13 @@ export class StandInState {
     }
     this.noAuth = structuredClone(this.fixtures.appConfig.noAuth);
     this.releaseCheck = structuredClone(this.fixtures.appConfig.releaseCheck);
+    for (const hook of this.resetHooks ?? []) hook();
+  }
+
+  /** Registers module state to reseed on every reset; runs the hook once now. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+    hook();
   }
 
   // --- SMS codes ---

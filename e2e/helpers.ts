@@ -1,0 +1,51 @@
+// Roads that many browser tests share: consent, login, opening a route by name.
+import { expect, type Page } from '@playwright/test';
+
+/** A patient seeded with a full profile. */
+export const PATIENT_PHONE = '13800138000';
+export const PATIENT_IM_ID = 'qhxz-10001';
+
+export const consentDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '个人信息保护指引' });
+
+export async function acceptConsent(page: Page): Promise<void> {
+  await expect(consentDialog(page)).toBeVisible();
+  await consentDialog(page).getByText('同意', { exact: true }).click();
+  await expect(consentDialog(page)).toBeHidden();
+}
+
+export async function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__qyTest?.currentRoute() ?? null);
+}
+
+/**
+ * Opens the app, accepts consent and logs in by SMS code; ends on "/home".
+ * `smsCode` is the fixture of the same name.
+ */
+export async function loginAs(
+  page: Page,
+  appUrl: string,
+  smsCode: (phone: string) => Promise<string>,
+  phone = PATIENT_PHONE,
+): Promise<void> {
+  await page.goto(appUrl);
+  await acceptConsent(page);
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-code').fill(await smsCode(phone));
+  await page.getByTestId('login-button').click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+}
+
+/** Opens a named route with arguments through the test hook of non-production builds. */
+export async function openRoute(
+  page: Page,
+  name: string,
+  args?: unknown,
+  parameters?: Record<string, string>,
+): Promise<void> {
+  await page.evaluate(
+    ([n, a, p]) => window.__qyTest?.toNamed(n as string, a, p as Record<string, string> | undefined),
+    [name, args, parameters] as const,
+  );
+  await expect.poll(() => currentRoute(page)).toBe(name);
+}
