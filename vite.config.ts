@@ -70,5 +70,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // antd-mobile's CommonJS build requires its CSS files, which Node cannot load: tests in
+    // the node environment use its ES build, which Vite transforms (CSS included).
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
+    server: { deps: { inline: [/antd-mobile/] } },
   },
 });
