@@ -42,7 +42,7 @@ export const AppConfig = {
   analyticsIosKey: env('VITE_ANALYTICS_IOS_KEY'),
   crashAndroidAppId: env('VITE_CRASH_ANDROID_APP_ID'),
   crashIosAppId: env('VITE_CRASH_IOS_APP_ID'),
-  defaultAvatarUrl: env('VITE_DEFAULT_AVATAR_URL', './assets/common/default_avatar.png'),
+  defaultAvatarUrl: env('VITE_DEFAULT_AVATAR_URL', './assets/common/default_avatar.svg'),
   wechatAppId: env('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK'),
   questionnaireId: env('VITE_QUESTIONNAIRE_ID', '1'),
