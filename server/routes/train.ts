@@ -1,7 +1,345 @@
-// Training sessions, steps, time beats, statistics and materials.
-import type { RouteModule } from '../stand_in_env';
+// Training sessions, steps, time beats, statistics and materials, over the demo course of
+// server/fixtures/train; the course's media under /media. Each patient has their own progress,
+// kept here and reseeded on reset. Test-control calls under /__stand-in/train read the beats,
+// starts and statistics received and put a patient at a given step.
+import type { Context } from 'hono';
+import {
+  CODE_BAD_REQUEST,
+  CODE_FAILED,
+  CODE_NOT_FOUND,
+  EnvelopeError,
+  MSG_BAD_BODY,
+  ok,
+  optionalString,
+  readJsonObject,
+} from '../envelope';
+import type { ModuleContext, RouteModule, StandInEnv } from '../stand_in_env';
+import { CONTROL_PREFIX } from './control';
+import { submissionProblem } from './train_answers';
+import { isRecord, loadCourse, MEDIA_DIR, type Course, type Json, type Material } from './train_course';
+import { loadMediaFiles, MEDIA_PATH, serveMedia } from './train_media';
+import { TrainingProgress } from './train_progress';
+
+const TRAIN = '/train/v2/apps/users';
+const TRAIN_CONTROL = `${CONTROL_PREFIX}/train`;
+/** Control calls that name no patient act on the first demo patient. */
+export const DEFAULT_CONTROL_USER = '10001';
+/** Keys of a practice submission kept beside the step data. */
+const PRACTICE_KEYS = ['entrance', 'beforeProcessData', 'afterProcessData', 'taskSessionId'];
+
+export const MSG_SESSION_CLOSED = '您还未完成上一节课程练习，本章节将在前置课程完成后开启';
+export const MSG_STEP_CLOSED = '请先完成前面的练习步骤';
+export const MSG_FIRST_STEP = '已经是第一步了';
+const MSG_NO_SESSION = '课程不存在';
+const MSG_NO_STEP = '练习步骤不存在';
+
+let loaded: { course: Course; media: ReturnType<typeof loadMediaFiles> } | undefined;
+
+/** The course and media never change while the process runs; read them once. */
+function courseAndMedia() {
+  loaded ??= { course: loadCourse(), media: loadMediaFiles(MEDIA_DIR) };
+  return loaded;
+}
+
+function badRequest(what: string): never {
+  throw new EnvelopeError(CODE_BAD_REQUEST, `${MSG_BAD_BODY}：${what}`);
+}
+
+function materialRecord(material: Material, origin: string) {
+  return {
+    id: material.id,
+    name: material.name,
+    type: material.type,
+    fileUrl: material.file === null ? null : `${origin}${MEDIA_PATH}/${material.file}`,
+    subtitle: material.subtitle,
+    content: material.content,
+  };
+}
+
+function register(app: Parameters<RouteModule['register']>[0], { state, log }: ModuleContext): void {
+  const { course, media } = courseAndMedia();
+  const progressByUser = new Map<string, TrainingProgress>();
+  let needUpdate = false;
+  state.onReset(() => {
+    progressByUser.clear();
+    needUpdate = false;
+  });
+
+  const progressOf = (userId: string): TrainingProgress => {
+    let progress = progressByUser.get(userId);
+    if (!progress) {
+      progress = new TrainingProgress(course);
+      progressByUser.set(userId, progress);
+    }
+    return progress;
+  };
+  const progressOfCaller = (c: Context<StandInEnv>) => progressOf(c.get('account').userId);
+
+  const sessionIndexOf = (sessionId: string): number => {
+    const index = course.sessions.findIndex((s) => s.sessionId === sessionId);
+    if (index < 0) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_SESSION);
+    return index;
+  };
+  const stepIndexOf = (sessionIndex: number, processId: string): number => {
+    const where = course.locations.get(processId);
+    if (!where || where.sessionIndex !== sessionIndex) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_STEP);
+    return where.stepIndex;
+  };
+  const requireOpenSession = (progress: TrainingProgress, sessionIndex: number) => {
+    if (!progress.isSessionOpen(sessionIndex)) throw new EnvelopeError(CODE_FAILED, MSG_SESSION_CLOSED);
+  };
+
+  /** The step as the app reads it, with the patient's flags and last answer. */
+  const processView = (progress: TrainingProgress, sessionIndex: number, stepIndex: number) => {
+    const session = course.sessions[sessionIndex];
+    const step = session.steps[stepIndex];
+    const isActivated = progress.isStepOpen(sessionIndex, stepIndex);
+    if (isActivated) progress.markShown(step.id, state.now());
+    const record = progress.peek(step.id);
+    const processData: Json = { ...structuredClone(step.processData), stepNum: stepIndex + 1 };
+    const submission = record?.submission;
+    if (submission) {
+      if ('answer' in submission) processData.answer = structuredClone(submission.answer);
+      if (step.type === 'question') processData.groups = structuredClone(submission.groups);
+    }
+    return {
+      initialActivateDate: record?.firstShownAt ?? null,
+      activateDate: record?.firstShownAt ?? null,
+      id: step.id,
+      isActivated,
+      isSubmitted: record?.submitted ?? false,
+      isTaskActivated: false,
+      name: step.type,
+      processData,
+      sessionId: session.sessionId,
+      sessionIndexNumber: sessionIndex + 1,
+      sessionProcessId: step.id,
+      echoMap: null,
+      title: step.label,
+    };
+  };
+
+  const menuOf = (progress: TrainingProgress, sessionIndex: number) => {
+    const session = course.sessions[sessionIndex];
+    return {
+      sessionId: session.sessionId,
+      label: session.title,
+      indexNumber: sessionIndex + 1,
+      isActivated: progress.isSessionOpen(sessionIndex),
+      items: session.steps.map((step, k) => ({
+        sessionId: session.sessionId,
+        processId: step.id,
+        label: step.label,
+        isActivated: progress.isStepOpen(sessionIndex, k),
+        indexNumber: k + 1,
+      })),
+    };
+  };
+
+  // --- sessions and menus ---
+
+  app.post(`${TRAIN}/sessions/actions/init`, (c) => {
+    progressOfCaller(c);
+    return ok(c);
+  });
+
+  app.post(`${TRAIN}/actions/check_update`, (c) => ok(c, { needUpdate }));
+
+  app.get(`${TRAIN}/sessions`, (c) => {
+    const { userId } = c.get('account');
+    const progress = progressOf(userId);
+    return ok(
+      c,
+      course.sessions.map((session, i) => ({
+        id: `${userId}_${session.sessionId}`,
+        appId: state.appId,
+        sessionId: session.sessionId,
+        title: session.title,
+        subTitle: session.subTitle,
+        indexNumber: i + 1,
+        isActivated: progress.isSessionOpen(i),
+      })),
+    );
+  });
+
+  app.get(`${TRAIN}/sessions/menus`, (c) => {
+    const progress = progressOfCaller(c);
+    const sessionId = c.req.query('sessionId');
+    if (sessionId === undefined) return ok(c, course.sessions.map((_, i) => menuOf(progress, i)));
+    return ok(c, [menuOf(progress, sessionIndexOf(sessionId))]);
+  });
+
+  // --- steps ---
+
+  app.get(`${TRAIN}/sessions/:sessionId/processes/actions/current`, (c) => {
+    const progress = progressOfCaller(c);
+    const sessionIndex = sessionIndexOf(c.req.param('sessionId'));
+    requireOpenSession(progress, sessionIndex);
+    return ok(c, processView(progress, sessionIndex, progress.currentStep(sessionIndex)));
+  });
+
+  app.get(`${TRAIN}/sessions/:sessionId/processes/:processId`, (c) => {
+    const progress = progressOfCaller(c);
+    const sessionIndex = sessionIndexOf(c.req.param('sessionId'));
+    const stepIndex = stepIndexOf(sessionIndex, c.req.param('processId'));
+    if (!progress.isStepOpen(sessionIndex, stepIndex)) {
+      throw new EnvelopeError(CODE_FAILED, progress.isSessionOpen(sessionIndex) ? MSG_STEP_CLOSED : MSG_SESSION_CLOSED);
+    }
+    return ok(c, processView(progress, sessionIndex, stepIndex));
+  });
+
+  app.get(`${TRAIN}/sessions/:sessionId/processes/:processId/actions/previous`, (c) => {
+    const progress = progressOfCaller(c);
+    const sessionIndex = sessionIndexOf(c.req.param('sessionId'));
+    const stepIndex = stepIndexOf(sessionIndex, c.req.param('processId'));
+    requireOpenSession(progress, sessionIndex);
+    if (stepIndex === 0) throw new EnvelopeError(CODE_FAILED, MSG_FIRST_STEP);
+    return ok(c, processView(progress, sessionIndex, stepIndex - 1));
+  });
+
+  // Stores the step data, marks the step submitted and answers the next step of the session,
+  // or null after its last step (the next session is then open).
+  app.post(`${TRAIN}/sessions/:sessionId/processes/:processId/actions/submit`, async (c) => {
+    const progress = progressOfCaller(c);
+    const sessionIndex = sessionIndexOf(c.req.param('sessionId'));
+    const stepIndex = stepIndexOf(sessionIndex, c.req.param('processId'));
+    const body = await readJsonObject(c);
+    if (!progress.isStepOpen(sessionIndex, stepIndex)) throw new EnvelopeError(CODE_FAILED, MSG_STEP_CLOSED);
+    const processData = body.processData;
+    if (!isRecord(processData)) badRequest('processData');
+    const step = course.sessions[sessionIndex].steps[stepIndex];
+    const problem = submissionProblem(step, processData);
+    if (problem) badRequest(problem);
+    const practiceKeys = PRACTICE_KEYS.filter((k) => k in body);
+    const extras = practiceKeys.length ? Object.fromEntries(practiceKeys.map((k) => [k, body[k]])) : null;
+    progress.submit(step.id, processData, extras, state.now());
+
+    const next = stepIndex + 1;
+    if (next < course.sessions[sessionIndex].steps.length) return ok(c, processView(progress, sessionIndex, next));
+    if (progress.isSessionComplete(sessionIndex)) log(`[训练] 用户 ${c.get('account').userId} 完成第 ${sessionIndex + 1} 节`);
+    return ok(c, null);
+  });
+
+  app.post(`${TRAIN}/processes/:processId/actions/start`, (c) => {
+    progressOfCaller(c).start(c.req.param('processId'), state.now());
+    return ok(c);
+  });
+
+  app.post(`${TRAIN}/processes/:processId/actions/time_beat`, async (c) => {
+    const body = await readJsonObject(c);
+    if (typeof body.isValid !== 'boolean') badRequest('isValid');
+    progressOfCaller(c).beat(c.req.param('processId'), body.isValid, state.now());
+    return ok(c);
+  });
+
+  app.post(`${TRAIN}/statistics`, async (c) => {
+    const body = await readJsonObject(c);
+    const { eventKey, eventContent, describe } = body;
+    if (typeof eventKey !== 'string' || eventKey === '') badRequest('eventKey');
+    if (!isRecord(eventContent)) badRequest('eventContent');
+    if (typeof describe !== 'string') badRequest('describe');
+    const userProcessId = optionalString(body, 'userProcessId') ?? null;
+    progressOfCaller(c).statistic({ eventKey, eventContent, describe, userProcessId }, state.now());
+    return ok(c);
+  });
+
+  // --- materials and media ---
+
+  app.post('/resource/v2/materials/page', async (c) => {
+    const body = await readJsonObject(c);
+    const model = body.model;
+    if (!isRecord(model) || !Array.isArray(model.ids)) badRequest('model.ids');
+    const current = body.current ?? 1;
+    const size = body.size ?? model.ids.length;
+    if (!Number.isInteger(current) || (current as number) < 1) badRequest('current');
+    if (!Number.isInteger(size) || (size as number) < 1) badRequest('size');
+    // Unknown ids, and the null ids of a step with fewer members than slots, find nothing.
+    const ids = new Set(model.ids.filter((id) => typeof id === 'string' || typeof id === 'number').map(String));
+    const origin = new URL(c.req.url).origin;
+    const all = [...ids].flatMap((id) => {
+      const material = course.materials.get(id);
+      return material ? [materialRecord(material, origin)] : [];
+    });
+    const page = current as number;
+    const perPage = size as number;
+    return ok(c, {
+      records: all.slice((page - 1) * perPage, page * perPage),
+      total: all.length,
+      size: perPage,
+      current: page,
+      pages: Math.ceil(all.length / perPage),
+    });
+  });
+
+  app.get(`${MEDIA_PATH}/:file`, (c) => serveMedia(c, media));
+
+  // --- test control ---
+
+  const controlUser = (phonenumber: string | undefined, userId: string | undefined): string => {
+    if (phonenumber !== undefined) {
+      const account = state.findAccountByPhone(phonenumber);
+      if (!account) throw new EnvelopeError(CODE_NOT_FOUND, '该手机号没有账号');
+      return account.userId;
+    }
+    return userId ?? DEFAULT_CONTROL_USER;
+  };
+  const controlProgress = (c: Context<StandInEnv>) =>
+    progressOf(controlUser(c.req.query('phonenumber'), c.req.query('userId')));
+  const byProcess = <T extends { processId: string }>(c: Context<StandInEnv>, list: T[]) => {
+    const processId = c.req.query('processId');
+    return processId === undefined ? list : list.filter((r) => r.processId === processId);
+  };
+
+  app.get(`${TRAIN_CONTROL}/beats`, (c) => ok(c, byProcess(c, controlProgress(c).beats)));
+  app.get(`${TRAIN_CONTROL}/starts`, (c) => ok(c, byProcess(c, controlProgress(c).starts)));
+  app.get(`${TRAIN_CONTROL}/statistics`, (c) => ok(c, controlProgress(c).statistics));
+
+  app.get(`${TRAIN_CONTROL}/progress`, (c) => {
+    const progress = controlProgress(c);
+    return ok(
+      c,
+      course.sessions.map((session, s) => ({
+        sessionId: session.sessionId,
+        isActivated: progress.isSessionOpen(s),
+        isComplete: progress.isSessionComplete(s),
+        steps: session.steps.map((step, k) => ({
+          id: step.id,
+          name: step.type,
+          isActivated: progress.isStepOpen(s, k),
+          ...(progress.peek(step.id) ?? { submitted: false, opened: false }),
+        })),
+      })),
+    );
+  });
+
+  // {sessionIndex, stepIndex, phonenumber?, userId?}: everything before that step done, the rest not.
+  app.post(`${TRAIN_CONTROL}/position`, async (c) => {
+    const body = await readJsonObject(c);
+    const { sessionIndex, stepIndex } = body;
+    if (!Number.isInteger(sessionIndex) || !course.sessions[sessionIndex as number]) badRequest('sessionIndex');
+    const steps = course.sessions[sessionIndex as number].steps;
+    if (!Number.isInteger(stepIndex) || !steps[stepIndex as number]) badRequest('stepIndex');
+    const userId = controlUser(optionalString(body, 'phonenumber'), optionalString(body, 'userId'));
+    progressOf(userId).placeAt(sessionIndex as number, stepIndex as number, state.now());
+    log(`[控制] 用户 ${userId} 的训练进度设为第 ${(sessionIndex as number) + 1} 节第 ${(stepIndex as number) + 1} 步`);
+    return ok(c, { sessionId: course.sessions[sessionIndex as number].sessionId, processId: steps[stepIndex as number].id });
+  });
+
+  // {needUpdate}: what the training content check answers from now on (until a reset).
+  app.post(`${TRAIN_CONTROL}/check_update`, async (c) => {
+    const body = await readJsonObject(c);
+    if (typeof body.needUpdate !== 'boolean') badRequest('needUpdate');
+    needUpdate = body.needUpdate;
+    return ok(c, { needUpdate });
+  });
+}
 
 export const trainRoutes: RouteModule = {
   name: 'train',
-  register() {},
+  publicPaths: [
+    // Players and image views fetch media (GET and HEAD) without the session header.
+    { pattern: /^\/media\/[^/]+$/ },
+    { pattern: /^\/__stand-in\/train\// },
+  ],
+  register,
 };

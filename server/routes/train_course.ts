@@ -1,0 +1,236 @@
+// The demo course: sessions, their steps and the materials the steps name, read once from
+// server/fixtures/train/*.json and checked, so a broken fixture stops the server at start.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** Step type keys, as `name` in a step's data. */
+export const STEP_TYPES = [
+  'welcome',
+  'video',
+  'alert',
+  'discussion',
+  'emotion_test',
+  'audioRecord',
+  'checking',
+  'pressure',
+  'audio',
+  'article',
+  'evaluation',
+  'question',
+  'sleepMonitoring',
+  'exercise',
+] as const;
+export type StepType = (typeof STEP_TYPES)[number];
+
+/** Sub-question kinds inside a question step's pages. */
+export const SUB_QUESTION_TYPES = ['text', 'slider', 'qAudioRecord', 'single', 'multiText', 'multi-linkage'] as const;
+
+export const MATERIAL_TYPES = ['audio', 'video', 'image', 'article'] as const;
+export type MaterialType = (typeof MATERIAL_TYPES)[number];
+
+export type Json = Record<string, unknown>;
+
+export interface CourseStep {
+  id: string;
+  type: StepType;
+  /** The caption in the course menu. */
+  label: string;
+  /** The step's content as the app receives it (before answers are merged in). */
+  processData: Json;
+}
+
+export interface CourseSession {
+  sessionId: string;
+  title: string;
+  subTitle: string;
+  steps: CourseStep[];
+}
+
+export interface Material {
+  id: string;
+  name: string;
+  type: MaterialType;
+  /** A file under server/media, for audio, video and pictures. */
+  file: string | null;
+  /** The cue list of the media, as the wire's JSON text. */
+  subtitle: string | null;
+  /** HTML of an article material. */
+  content: string | null;
+}
+
+export interface Course {
+  sessions: CourseSession[];
+  materials: Map<string, Material>;
+  /** Where each step id sits: session index and step index. */
+  locations: Map<string, { sessionIndex: number; stepIndex: number }>;
+}
+
+export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/train/', import.meta.url));
+export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
+
+/** A cue key: HH:mm:ss.SSS, exactly twelve characters. */
+const CUE_KEY = /^\d{2}:[0-5]\d:[0-5]\d\.\d{3}$/;
+const MEDIA_FILE = /^[a-z0-9_]+\.(ogg|wav|webm|svg|png)$/;
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readJson(dir: string, name: string): unknown {
+  return JSON.parse(readFileSync(dir + name, 'utf8')) as unknown;
+}
+
+function text(value: unknown, where: string): string {
+  if (typeof value !== 'string' || value === '') throw new Error(`${where}: expected a non-empty text`);
+  return value;
+}
+
+function cueSeconds(key: string): number {
+  const [h, m, s] = key.slice(0, 8).split(':').map(Number);
+  return h * 3600 + m * 60 + s + Number(key.slice(9)) / 1000;
+}
+
+/** Checks a cue list (one-key objects in ascending time) and gives its wire text. */
+export function cueListText(value: unknown, where: string): string {
+  if (!Array.isArray(value) || value.length === 0) throw new Error(`${where}: expected a list of cues`);
+  let last = -1;
+  for (const [i, cue] of value.entries()) {
+    const keys = isRecord(cue) ? Object.keys(cue) : [];
+    if (keys.length !== 1 || !CUE_KEY.test(keys[0]) || typeof (cue as Json)[keys[0]] !== 'string') {
+      throw new Error(`${where}[${i}]: expected {"HH:mm:ss.SSS": text}`);
+    }
+    const t = cueSeconds(keys[0]);
+    if (t <= last) throw new Error(`${where}[${i}]: cues out of order`);
+    last = t;
+  }
+  return JSON.stringify(value);
+}
+
+function parseMaterials(raw: unknown, cues: Json, mediaDir: string): Map<string, Material> {
+  if (!isRecord(raw) || !Array.isArray(raw.materials)) throw new Error('materials.json: expected {materials: [...]}');
+  const materials = new Map<string, Material>();
+  for (const [i, entry] of raw.materials.entries()) {
+    const where = `materials.json materials[${i}]`;
+    if (!isRecord(entry)) throw new Error(`${where}: expected an object`);
+    const id = text(entry.id, `${where}.id`);
+    if (materials.has(id)) throw new Error(`${where}: duplicate id ${id}`);
+    const type = entry.type as MaterialType;
+    if (!MATERIAL_TYPES.includes(type)) throw new Error(`${where}: unknown type ${String(entry.type)}`);
+    let file: string | null = null;
+    let subtitle: string | null = null;
+    let content: string | null = null;
+    if (type === 'article') {
+      content = text(entry.content, `${where}.content`);
+    } else {
+      file = text(entry.file, `${where}.file`);
+      if (!MEDIA_FILE.test(file) || !existsSync(mediaDir + file)) throw new Error(`${where}: no media file ${file}`);
+    }
+    if (entry.cues !== undefined) {
+      const key = text(entry.cues, `${where}.cues`);
+      subtitle = cueListText(cues[key], `cues.json ${key}`);
+    }
+    materials.set(id, { id, name: text(entry.name, `${where}.name`), type, file, subtitle, content });
+  }
+  return materials;
+}
+
+/** Every material id a step's data names, with where it stands. */
+export function materialIdsOf(data: Json): Array<{ id: unknown; where: string }> {
+  const ids: Array<{ id: unknown; where: string }> = [];
+  const add = (record: unknown, key: string, where: string) => {
+    if (isRecord(record) && record[key] !== undefined) ids.push({ id: record[key], where: `${where}.${key}` });
+  };
+  for (const key of ['materialId', 'fileMaterialId', 'articleMaterialId', 'iconMaterialId']) add(data, key, 'processData');
+  const each = (key: string, fields: string[]) => {
+    const list = data[key];
+    if (!Array.isArray(list)) return;
+    list.forEach((item, i) => fields.forEach((f) => add(item, f, `${key}[${i}]`)));
+  };
+  each('files', ['materialId']);
+  each('members', ['avatarMaterialId', 'fileMaterialId']);
+  each('twList', ['iconMaterialId']);
+  if (Array.isArray(data.groups)) {
+    data.groups.forEach((page, p) => {
+      if (!Array.isArray(page)) return;
+      page.forEach((sub, q) => {
+        if (!isRecord(sub) || !Array.isArray(sub.options)) return;
+        sub.options.forEach((option, o) => add(option, 'iconMaterialId', `groups[${p}][${q}].options[${o}]`));
+      });
+    });
+  }
+  return ids;
+}
+
+function checkQuestionPages(data: Json, where: string): void {
+  if (!Array.isArray(data.groups) || data.groups.length === 0) throw new Error(`${where}: a question needs pages`);
+  for (const [p, page] of data.groups.entries()) {
+    if (!Array.isArray(page) || page.length === 0) throw new Error(`${where}.groups[${p}]: expected sub-questions`);
+    for (const [q, sub] of page.entries()) {
+      const at = `${where}.groups[${p}][${q}]`;
+      if (!isRecord(sub) || !SUB_QUESTION_TYPES.includes(sub.name as (typeof SUB_QUESTION_TYPES)[number])) {
+        throw new Error(`${at}: unknown sub-question kind`);
+      }
+      text(sub.uid, `${at}.uid`);
+    }
+  }
+}
+
+function labelOf(data: Json): string | undefined {
+  const title = data.title;
+  if (typeof title === 'string') return title;
+  if (isRecord(title) && typeof title.label === 'string') return title.label;
+  return undefined;
+}
+
+function parseSession(raw: unknown, file: string, materials: Map<string, Material>): CourseSession {
+  if (!isRecord(raw) || !Array.isArray(raw.steps) || raw.steps.length === 0) {
+    throw new Error(`${file}: expected {sessionId, title, subTitle, steps: [...]}`);
+  }
+  const steps = raw.steps.map((entry: unknown, i): CourseStep => {
+    const where = `${file} steps[${i}]`;
+    if (!isRecord(entry) || !isRecord(entry.processData)) throw new Error(`${where}: expected {id, processData}`);
+    const data = entry.processData;
+    const type = data.name as StepType;
+    if (!STEP_TYPES.includes(type)) throw new Error(`${where}: unknown step type ${String(data.name)}`);
+    if (type === 'question') checkQuestionPages(data, where);
+    for (const ref of materialIdsOf(data)) {
+      if (typeof ref.id !== 'string' || !materials.has(ref.id)) {
+        throw new Error(`${where} ${ref.where}: unknown material ${String(ref.id)}`);
+      }
+    }
+    const label = typeof entry.label === 'string' ? entry.label : labelOf(data);
+    return { id: text(entry.id, `${where}.id`), type, label: text(label, `${where} title`), processData: data };
+  });
+  return {
+    sessionId: text(raw.sessionId, `${file}.sessionId`),
+    title: text(raw.title, `${file}.title`),
+    subTitle: text(raw.subTitle, `${file}.subTitle`),
+    steps,
+  };
+}
+
+export function loadCourse(fixtureDir = FIXTURE_DIR, mediaDir = MEDIA_DIR): Course {
+  const cues = readJson(fixtureDir, 'cues.json');
+  if (!isRecord(cues)) throw new Error('cues.json: expected an object of cue lists');
+  const materials = parseMaterials(readJson(fixtureDir, 'materials.json'), cues, mediaDir);
+  const index = readJson(fixtureDir, 'course.json');
+  if (!isRecord(index) || !Array.isArray(index.sessions) || index.sessions.length === 0) {
+    throw new Error('course.json: expected {sessions: ["session_01.json", ...]}');
+  }
+  const sessions = index.sessions.map((file: unknown) => {
+    const name = text(file, 'course.json sessions');
+    return parseSession(readJson(fixtureDir, name), name, materials);
+  });
+
+  const locations = new Map<string, { sessionIndex: number; stepIndex: number }>();
+  const sessionIds = new Set<string>();
+  sessions.forEach((session, sessionIndex) => {
+    if (sessionIds.has(session.sessionId)) throw new Error(`course: duplicate session id ${session.sessionId}`);
+    sessionIds.add(session.sessionId);
+    session.steps.forEach((step, stepIndex) => {
+      if (locations.has(step.id)) throw new Error(`course: duplicate step id ${step.id}`);
+      locations.set(step.id, { sessionIndex, stepIndex });
+    });
+  });
+  return { sessions, materials, locations };
+}
