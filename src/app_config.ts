@@ -26,6 +26,8 @@ export const AppConfig = {
   apiBaseUrl: env('VITE_API_BASE_URL', 'http://127.0.0.1:30443'),
   /** Host of the companion web pages (agreements, profile, service pages). */
   webBaseUrl: env('VITE_WEB_BASE_URL', 'http://127.0.0.1:30444'),
+  /** Page the web view opens when it is given no address; empty: the web host's root. */
+  webDefaultPage: env('VITE_WEB_DEFAULT_PAGE'),
   /** The app's platform id: sent as appId, built into paths and the IM identifier. */
   appId: env('VITE_APP_ID', 'qhxz'),
   imSdkAppId: envInt('VITE_IM_SDK_APP_ID', 1400000000),
@@ -45,6 +47,8 @@ export const AppConfig = {
   defaultAvatarUrl: env('VITE_DEFAULT_AVATAR_URL', './assets/common/default_avatar.svg'),
   wechatAppId: env('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK'),
+  /** Thumbnail of links shared to WeChat from companion pages; empty: the web host's picture. */
+  shareThumbnailUrl: env('VITE_SHARE_THUMBNAIL_URL'),
   questionnaireId: env('VITE_QUESTIONNAIRE_ID', '1'),
   hotline: env('VITE_HOTLINE', '400-000-0000'),
   /** Word that marks an object-store URL as already uploaded. */

@@ -3,6 +3,7 @@
 
 import { Navigator } from './kit';
 import { Platform } from './platform';
+import { answerObject } from './platform/object_store/answer_object';
 
 declare global {
   interface Window {
@@ -10,6 +11,10 @@ declare global {
       toNamed(name: string, args?: unknown, parameters?: Record<string, string>): void;
       currentRoute(): string | null;
       imLoggedInUser(): Promise<string | null>;
+      /** Records this long from the microphone and uploads it as an answer object. */
+      recordAndUploadAnswer(ms: number): Promise<RecordedUpload>;
+      /** The length in seconds the audio player finds for the URL, or null when it finds none in time. */
+      audioDuration(url: string, timeoutMs: number): Promise<number | null>;
     };
   }
 }
@@ -19,5 +24,44 @@ export function installTestHook(): void {
     toNamed: (name, args, parameters) => void Navigator.toNamed(name, { arguments: args, parameters }),
     currentRoute: () => Navigator.currentName,
     imLoggedInUser: () => Platform.im.loggedInUserId(),
+    recordAndUploadAnswer,
+    audioDuration,
   };
+}
+
+interface RecordedUpload {
+  size: number;
+  mimeType: string;
+  extension: string;
+  durationMs: number;
+  objectName: string;
+  contentType: string;
+  url: string;
+}
+
+async function recordAndUploadAnswer(ms: number): Promise<RecordedUpload> {
+  const recorder = Platform.recorder.create();
+  try {
+    if (!(await recorder.hasPermission())) throw new Error('the microphone was refused');
+    await recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    const recording = await recorder.stop();
+    const { objectName, contentType } = answerObject(recording.extension);
+    const { url } = await Platform.objectStore.putObject(recording.blob, objectName, contentType);
+    const { blob, mimeType, extension, durationMs } = recording;
+    return { size: blob.size, mimeType, extension, durationMs, objectName, contentType, url };
+  } finally {
+    recorder.dispose();
+  }
+}
+
+function audioDuration(url: string, timeoutMs: number): Promise<number | null> {
+  const player = Platform.audioPlayer.create(url);
+  return new Promise<number | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), timeoutMs);
+    player.onDuration((seconds) => {
+      clearTimeout(timer);
+      resolve(seconds);
+    });
+  }).finally(() => player.release());
 }

@@ -3,7 +3,7 @@
 // seed of their user id so that it is the same after every reset; a new account has none.
 import type { Context } from 'hono';
 import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { CODE_BAD_REQUEST, EnvelopeError, ok } from '../envelope';
 import type { RouteModule, StandInEnv } from '../stand_in_env';
 

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../test_helpers';
-import { ACTIVATION_PATH, fillTemplate, STUB_PAGES } from './web_host';
+import {
+  ACTIVATION_PATH,
+  BRIDGE_SCRIPT_PATH,
+  fillTemplate,
+  PICTURE_DIR,
+  PICTURE_PREVIEW_PATH,
+  SHARE_THUMB_PATH,
+  STUB_PAGES,
+} from './web_host';
 
 describe('companion web pages', () => {
   let server: TestStandIn;
@@ -57,5 +65,49 @@ describe('companion web pages', () => {
       '<p>&lt;&amp;&gt;&quot;&#39;</p><i>x</i>',
     );
     expect(() => fillTemplate('{{missing}}', {})).toThrow();
+  });
+
+  it('every page loads the bridge script; pages under the app bar get the panel of handlers', async () => {
+    const pages = [...Object.keys(STUB_PAGES), ACTIVATION_PATH, PICTURE_PREVIEW_PATH, '/'];
+    for (const path of pages) {
+      const html = await (await get(path)).text();
+      expect(html, path).toContain(`<script src="${BRIDGE_SCRIPT_PATH}" defer></script>`);
+      expect(html, path).toContain('<body class="under-app-bar">');
+      expect(html, path).toContain('id="qy-bridge-panel"');
+    }
+    const agreement = await (await get('/qy_privacy.html?t=1')).text();
+    expect(agreement).toContain(BRIDGE_SCRIPT_PATH);
+    expect(agreement).toContain('<body class="">');
+    expect(agreement).not.toContain('qy-bridge-panel');
+  });
+
+  it('serves the bridge script as JavaScript', async () => {
+    const res = await get(BRIDGE_SCRIPT_PATH);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const script = await res.text();
+    for (const handler of ['goBack', 'routeIndex', 'editUserInfo', 'logout', 'routeToChat', 'changeHealthRecords', 'doAction', 'changeDiseaseDescription', 'aiPicture']) {
+      expect(script).toContain(`'${handler}'`);
+    }
+  });
+
+  it('serves the preview pictures as PNG that the app may download from its own origin', async () => {
+    const html = await (await get(PICTURE_PREVIEW_PATH)).text();
+    const sources = [...html.matchAll(/<img data-qy-picture src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(sources).toHaveLength(2);
+    for (const path of [...sources, SHARE_THUMB_PATH]) {
+      const res = await get(path);
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    }
+    expect((await get(`${PICTURE_DIR}missing.png`)).status).toBe(404);
+    expect((await get(`${PICTURE_DIR}__proto__`)).status).toBe(404);
+  });
+
+  it('links the AI picture page to the picture preview', async () => {
+    const html = await (await get('/pages/sub/message/msg-picture')).text();
+    expect(html).toContain(`<a href="${PICTURE_PREVIEW_PATH}">`);
   });
 });

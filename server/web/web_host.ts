@@ -1,11 +1,18 @@
 // The companion web pages, served from their own origin: the two agreements, the profile
-// completion page and a plain stub for every other page the app opens.
+// completion page, the picture preview and a plain stub for every other page the app opens.
+// Every page loads qy_bridge.js, which speaks the app's message protocol.
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { maskQuery } from '../request_log';
 import type { LogFn } from '../stand_in_env';
+import { stubPictures } from './png';
 
 export const ACTIVATION_PATH = '/pages/activation/activation-success';
+export const PICTURE_PREVIEW_PATH = '/pages/sub/message/picture-preview';
+export const BRIDGE_SCRIPT_PATH = '/qy_bridge.js';
+/** Pictures of the preview page; the app downloads them from its own origin, hence CORS. */
+export const PICTURE_DIR = '/static/pictures/';
+export const SHARE_THUMB_PATH = '/static/share_thumb.png';
 
 /** The other companion pages the app opens, with the title their stub shows. */
 export const STUB_PAGES: Readonly<Record<string, string>> = {
@@ -23,6 +30,11 @@ export const STUB_PAGES: Readonly<Record<string, string>> = {
   '/pages/sub/follow-send-detail/follow-send-detail': '随访消息',
 };
 
+/** Page-specific content of some stubs. */
+const STUB_EXTRAS: Readonly<Record<string, string>> = {
+  '/pages/sub/message/msg-picture': `<p><a href="${PICTURE_PREVIEW_PATH}">查看 AI 图片</a></p>`,
+};
+
 const AGREEMENTS: Readonly<Record<string, { title: string; template: string }>> = {
   '/qy_user_service.html': { title: '用户服务协议', template: 'qy_user_service.html' },
   '/qy_privacy.html': { title: '隐私注册条款', template: 'qy_privacy.html' },
@@ -33,6 +45,22 @@ const HTML_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-store',
 };
+
+const SCRIPT_HEADERS = {
+  'Content-Type': 'text/javascript; charset=utf-8',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+};
+
+const PICTURE_HEADERS = {
+  'Content-Type': 'image/png',
+  'X-Content-Type-Options': 'nosniff',
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'public, max-age=600',
+};
+
+/** Pages opened without safeTop lie under the app's floating title bar. */
+const UNDER_APP_BAR = 'under-app-bar';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -67,12 +95,19 @@ function queryTable(query: Record<string, string>): string {
 
 export function createWebApp(log: LogFn): Hono {
   const layout = readTemplate('layout.html');
-  const page = (title: string, body: string) => fillTemplate(layout, { title, body });
+  const page = (title: string, body: string, bodyClass = UNDER_APP_BAR) => fillTemplate(layout, { title, body, bodyClass });
+  // The agreements open with a normal app bar above them (safeTop).
   const agreementPages = Object.fromEntries(
-    Object.entries(AGREEMENTS).map(([path, { title, template }]) => [path, page(title, readTemplate(template))]),
+    Object.entries(AGREEMENTS).map(([path, { title, template }]) => [path, page(title, readTemplate(template), '')]),
   );
+  const panel = readTemplate('bridge_panel.html');
   const activation = readTemplate('activation_success.html');
   const stub = readTemplate('stub_page.html');
+  const preview = page('AI 图片', fillTemplate(readTemplate('picture_preview.html'), { panel }));
+  const bridgeScript = readTemplate('qy_bridge.js');
+  const pictures = stubPictures();
+  const stubBody = (title: string, path: string, query: string) =>
+    fillTemplate(stub, { title, path, query, extra: Object.hasOwn(STUB_EXTRAS, path) ? STUB_EXTRAS[path]! : '', panel });
 
   const app = new Hono();
   app.use('*', async (c, next) => {
@@ -81,23 +116,31 @@ export function createWebApp(log: LogFn): Hono {
   });
 
   app.get('/health', (c) => c.text('ok'));
+  app.get(BRIDGE_SCRIPT_PATH, (c) => c.body(bridgeScript, 200, SCRIPT_HEADERS));
+  app.get(`${PICTURE_DIR}:name`, (c) => {
+    const picture = Object.hasOwn(pictures, c.req.param('name')) ? pictures[c.req.param('name')] : undefined;
+    return picture ? c.body(new Uint8Array(picture), 200, PICTURE_HEADERS) : c.notFound();
+  });
+  app.get(SHARE_THUMB_PATH, (c) => c.body(new Uint8Array(pictures['share_thumb.png']!), 200, PICTURE_HEADERS));
+  app.get('/', (c) => c.body(page('青禾小筑', stubBody('青禾小筑', '/', queryTable(c.req.query()))), 200, HTML_HEADERS));
+  app.get(PICTURE_PREVIEW_PATH, (c) => c.body(preview, 200, HTML_HEADERS));
 
   for (const [path, html] of Object.entries(agreementPages)) {
     app.get(path, (c) => c.body(html, 200, HTML_HEADERS));
   }
 
   app.get(ACTIVATION_PATH, (c) =>
-    c.body(page('完善个人资料', fillTemplate(activation, { query: queryTable(c.req.query()) })), 200, HTML_HEADERS),
+    c.body(page('完善个人资料', fillTemplate(activation, { query: queryTable(c.req.query()), panel })), 200, HTML_HEADERS),
   );
 
   for (const [path, title] of Object.entries(STUB_PAGES)) {
     app.get(path, (c) =>
-      c.body(page(title, fillTemplate(stub, { title, path, query: queryTable(c.req.query()) })), 200, HTML_HEADERS),
+      c.body(page(title, stubBody(title, path, queryTable(c.req.query()))), 200, HTML_HEADERS),
     );
   }
 
   app.notFound((c) =>
-    c.body(page('页面不存在', fillTemplate(stub, { title: '页面不存在', path: c.req.path, query: '' })), 404, HTML_HEADERS),
+    c.body(page('页面不存在', stubBody('页面不存在', c.req.path, '')), 404, HTML_HEADERS),
   );
   app.onError((err, c) => {
     log(`[网页] 出错 ${c.req.path}: ${err.message}`);

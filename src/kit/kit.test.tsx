@@ -194,3 +194,18 @@ describe('React bindings', () => {
     expect(Registry.isRegistered(Other, 'p1')).toBe(false);
   });
 });
+
+describe('Navigator and the browser back button', () => {
+  it('a browser back press runs the system back, and the app stays open at its first page', async () => {
+    Navigator.setRoutes([{ name: '/a', page: () => null }, { name: '/b', page: () => null }]);
+    const detach = Navigator.attachBrowserHistory(window);
+    void Navigator.offAllNamed('/a');
+    void Navigator.toNamed('/b');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qyGuard: false } }));
+    expect(Navigator.currentName).toBe('/a');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qyGuard: false } }));
+    expect(Navigator.currentName).toBe('/a');
+    expect((window.history.state as { qyGuard: boolean }).qyGuard).toBe(true);
+    detach();
+  });
+});

@@ -69,8 +69,6 @@ class NavigatorImpl {
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<(name: string | null, entry: RouteEntry | undefined) => void>();
   private readonly interceptors: BackInterceptor[] = [];
-  private historyDepth = 0;
-  private ignorePops = 0;
   private historyAttached = false;
   private lastObservedName: string | null = null;
 
@@ -108,7 +106,6 @@ class NavigatorImpl {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.makeEntry(name, options, resolve as (r: unknown) => void);
       this.stackEntries = [...this.stackEntries, entry];
-      this.pushHistory();
       this.changed();
     });
   }
@@ -126,7 +123,6 @@ class NavigatorImpl {
         resolve: resolve as (r: unknown) => void,
       };
       this.stackEntries = [...this.stackEntries, entry];
-      this.pushHistory();
       this.changed();
     });
   }
@@ -135,7 +131,6 @@ class NavigatorImpl {
   back(result?: unknown): void {
     if (this.stackEntries.length <= 1) return;
     this.popEntries(1, result);
-    this.rewindHistory(1);
     this.changed();
   }
 
@@ -157,7 +152,6 @@ class NavigatorImpl {
       const removed = this.stackEntries;
       this.stackEntries = [entry];
       this.disposeEntries([...removed].reverse(), undefined);
-      this.rewindHistory(this.historyDepth);
       this.changed();
     });
   }
@@ -171,7 +165,6 @@ class NavigatorImpl {
     }
     if (count === 0) return;
     this.popEntries(count, undefined);
-    this.rewindHistory(count);
     this.changed();
   }
 
@@ -225,19 +218,21 @@ class NavigatorImpl {
     };
   }
 
-  /** Map the browser's back button onto `handleSystemBack`. */
+  /**
+   * Map the browser's back button onto `handleSystemBack`. The stack is not mirrored in the
+   * browser's history (a web view's frame adds entries of its own there): one guard entry
+   * sits above the app's entry, every back press lands below it, runs the system back and
+   * puts the guard back.
+   */
   attachBrowserHistory(win: Window = window): () => void {
     if (this.historyAttached) return () => {};
     this.historyAttached = true;
-    const onPop = () => {
-      if (this.ignorePops > 0) {
-        this.ignorePops -= 1;
-        return;
-      }
-      // The browser has already gone one step back.
-      this.historyDepth = Math.max(0, this.historyDepth - 1);
-      const interceptedOrPopped = this.handleSystemBackFromHistory();
-      if (!interceptedOrPopped) return;
+    win.history.replaceState({ qyGuard: false }, '');
+    win.history.pushState({ qyGuard: true }, '');
+    const onPop = (event: PopStateEvent) => {
+      if ((event.state as { qyGuard?: boolean } | null)?.qyGuard) return;
+      this.handleSystemBack();
+      win.history.pushState({ qyGuard: true }, '');
     };
     win.addEventListener('popstate', onPop);
     return () => {
@@ -252,26 +247,8 @@ class NavigatorImpl {
     this.stackEntries = [];
     this.disposeEntries([...removed].reverse(), undefined);
     this.interceptors.splice(0);
-    this.historyDepth = 0;
-    this.ignorePops = 0;
     this.lastObservedName = null;
     this.changed();
-  }
-
-  private handleSystemBackFromHistory(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
-      if (this.interceptors[i]!()) {
-        // Consumed: put the history step back so the next back press reaches us again.
-        this.pushHistory();
-        return true;
-      }
-    }
-    if (this.stackEntries.length > 1) {
-      this.popEntries(1, undefined);
-      this.changed();
-      return true;
-    }
-    return false;
   }
 
   private makeEntry(name: string, options: NavOptions, resolve: (r: unknown) => void): RouteEntry {
@@ -301,21 +278,6 @@ class NavigatorImpl {
       // Only the entry that was popped on purpose gets the result.
       entry.resolve(i === 0 ? result : undefined);
     });
-  }
-
-  private pushHistory(): void {
-    if (!this.historyAttached || typeof window === 'undefined') return;
-    this.historyDepth += 1;
-    window.history.pushState({ qyDepth: this.historyDepth }, '');
-  }
-
-  private rewindHistory(steps: number): void {
-    if (!this.historyAttached || typeof window === 'undefined') return;
-    const n = Math.min(steps, this.historyDepth);
-    if (n <= 0) return;
-    this.historyDepth -= n;
-    this.ignorePops += 1;
-    window.history.go(-n);
   }
 
   private changed(): void {

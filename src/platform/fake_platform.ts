@@ -4,9 +4,14 @@ import { FakeAppUpdate } from './app_update/fake_app_update';
 import { FakeCrashReporter } from './crash_reporter/fake_crash_reporter';
 import { FakeDevice } from './device/fake_device';
 import { FakeImService } from './im/fake_im';
+import { FakeImagePicker } from './image_picker/fake_image_picker';
 import { createFakeLocation, type FakePositionSource } from './location/fake_location';
 import type { CheckedLocation } from './location/location';
 import { FakeObjectStore } from './object_store/fake_object_store';
+import { FakeAudioPlayers } from './audio_player/fake_audio_player';
+import { FakeVideoPlayers } from './video_player/fake_video_player';
+import { FakeRecorders } from './recorder/fake_recorder';
+import { FakeWakeLock } from './wake_lock/fake_wake_lock';
 import { FakeOneTapLogin } from './one_tap_login/fake_one_tap_login';
 import { FakePermissions } from './permissions/fake_permissions';
 import { createFakePreferences, type FakePreferencesBackend } from './preferences/fake_preferences';
@@ -15,6 +20,10 @@ import { FakePushClient } from './push/fake_push';
 import { FakeSecureStore } from './secure_store/fake_secure_store';
 import type { PlatformServices } from './services';
 import { FakeToaster } from './toast/fake_toast';
+import { FakeClipboard } from './clipboard/fake_clipboard';
+import { FakeGallery } from './gallery/fake_gallery';
+import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
+import { FakeWeChatShare } from './wechat/fake_wechat';
 
 /** Every facility in memory, each with its driving and inspection methods. */
 export interface PlatformFakes extends PlatformServices {
@@ -33,7 +42,16 @@ export interface PlatformFakes extends PlatformServices {
   crashReporter: FakeCrashReporter;
   appUpdate: FakeAppUpdate;
   objectStore: FakeObjectStore;
+  audioPlayer: FakeAudioPlayers;
+  videoPlayer: FakeVideoPlayers;
+  recorder: FakeRecorders;
+  wakeLock: FakeWakeLock;
   im: FakeImService;
+  imagePicker: FakeImagePicker;
+  urlLauncher: FakeUrlLauncher;
+  gallery: FakeGallery;
+  clipboard: FakeClipboard;
+  wechat: FakeWeChatShare;
 }
 
 export interface FakeOptions {
@@ -67,6 +85,15 @@ export function createPlatformFakes(options: FakeOptions = {}): PlatformFakes {
     crashReporter: new FakeCrashReporter(),
     appUpdate: new FakeAppUpdate(),
     objectStore: new FakeObjectStore(),
+    audioPlayer: new FakeAudioPlayers(),
+    videoPlayer: new FakeVideoPlayers(),
+    recorder: new FakeRecorders(permissions),
+    wakeLock: new FakeWakeLock(),
     im: new FakeImService(imOptions),
+    imagePicker: new FakeImagePicker(),
+    urlLauncher: new FakeUrlLauncher(),
+    gallery: new FakeGallery(),
+    clipboard: new FakeClipboard(),
+    wechat: new FakeWeChatShare(),
   };
 }

@@ -97,7 +97,34 @@ export const Platform = {
   get objectStore() {
     return need('objectStore');
   },
+  get audioPlayer() {
+    return need('audioPlayer');
+  },
+  get videoPlayer() {
+    return need('videoPlayer');
+  },
+  get recorder() {
+    return need('recorder');
+  },
+  get wakeLock() {
+    return need('wakeLock');
+  },
   get im() {
     return need('im');
+  },
+  get imagePicker() {
+    return need('imagePicker');
+  },
+  get urlLauncher() {
+    return need('urlLauncher');
+  },
+  get gallery() {
+    return need('gallery');
+  },
+  get clipboard() {
+    return need('clipboard');
+  },
+  get wechat() {
+    return need('wechat');
   },
 };

@@ -8,8 +8,15 @@ import { CapacitorDevice } from './device/capacitor_device';
 import { isNativeDevice } from './identity/identity';
 import { FakeImService } from './im/fake_im';
 import { TencentChatIm } from './im/tencent_chat_im';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import { createCapacitorLocation } from './location/capacitor_location';
 import { OssObjectStore } from './object_store/oss_object_store';
+import { HtmlAudioPlayers } from './audio_player/html_audio_player';
+import { HtmlVideoPlayers } from './video_player/html_video_controller';
+import { WebRecorders } from './recorder/web_recorder';
+import { CountedWakeLock } from './wake_lock/wake_lock';
+import { BrowserScreenAwake } from './wake_lock/browser_wake_lock';
+import { deviceScreenAwake } from './wake_lock/device_wake_lock';
 import { OwnOneTapLogin } from './one_tap_login/own_one_tap_login';
 import { BrowserPermissions } from './permissions/browser_permissions';
 import { DevicePermissions } from './permissions/device_permissions';
@@ -18,6 +25,11 @@ import { OwnPushClient } from './push/own_push';
 import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
 import type { PlatformServices, PlatformSettings } from './services';
 import { AntdToaster } from './toast/antd_toast';
+import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
+import { BrowserGallery } from './gallery/browser_gallery';
+import { OwnGallery } from './gallery/own_gallery';
+import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { OwnWeChatShare } from './wechat/own_wechat';
 
 /** The device's (or the browser's) facilities; the preferences are loaded asynchronously. */
 export function createRealPlatform(settings: PlatformSettings): {
@@ -46,7 +58,16 @@ export function createRealPlatform(settings: PlatformSettings): {
       crashReporter: new OwnCrashReporter(log('crash')),
       appUpdate: new OwnAppUpdate(log('update')),
       objectStore: new OssObjectStore(),
+      audioPlayer: new HtmlAudioPlayers(),
+      videoPlayer: new HtmlVideoPlayers(),
+      recorder: new WebRecorders(permissions),
+      wakeLock: new CountedWakeLock(native ? deviceScreenAwake : new BrowserScreenAwake()),
       im,
+      imagePicker: new CapacitorImagePicker(),
+      urlLauncher: new WebUrlLauncher(log('url launcher')),
+      gallery: native ? new OwnGallery(log('gallery')) : new BrowserGallery(),
+      clipboard: new CapacitorClipboard(),
+      wechat: new OwnWeChatShare(log('wechat')),
     },
   };
 }

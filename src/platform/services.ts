@@ -4,14 +4,23 @@ import type { AppUpdate } from './app_update/app_update';
 import type { CrashReporter } from './crash_reporter/crash_reporter';
 import type { DeviceService } from './device/device';
 import type { ImService } from './im/im';
+import type { ImagePicker } from './image_picker/image_picker';
 import type { LocationService } from './location/location';
 import type { ObjectStore } from './object_store/object_store';
+import type { AudioPlayers } from './audio_player/audio_player';
+import type { VideoPlayers } from './video_player/video_player';
+import type { Recorders } from './recorder/recorder';
+import type { WakeLock } from './wake_lock/wake_lock';
 import type { OneTapLogin } from './one_tap_login/one_tap_login';
 import type { Permissions } from './permissions/permissions';
 import type { PreferencesStore } from './preferences/preferences';
 import type { PushClient } from './push/push';
 import type { SecureStore } from './secure_store/secure_store';
 import type { Toaster } from './toast/toast';
+import type { ClipboardService } from './clipboard/clipboard';
+import type { Gallery } from './gallery/gallery';
+import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { WeChatShare } from './wechat/wechat';
 
 /** Settings the platform layer is chosen and set up from (it reads no app settings itself). */
 export interface PlatformSettings {
@@ -42,5 +51,14 @@ export interface PlatformServices {
   crashReporter: CrashReporter;
   appUpdate: AppUpdate;
   objectStore: ObjectStore;
+  audioPlayer: AudioPlayers;
+  videoPlayer: VideoPlayers;
+  recorder: Recorders;
+  wakeLock: WakeLock;
   im: ImService;
+  imagePicker: ImagePicker;
+  urlLauncher: UrlLauncher;
+  gallery: Gallery;
+  clipboard: ClipboardService;
+  wechat: WeChatShare;
 }

@@ -1,0 +1,95 @@
+// The training log: the timeline with its paging, the calendar with a page turn and the
+// month view, the selected day's records, and the pressure chart, whose library loads only
+// when the chart is first shown.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { loginAs, openRoute } from './helpers';
+
+/** The temporary route of the training log, until the home shell's drawer hosts it. */
+const LOG_ROUTE = '/training-log';
+
+const logPage = (page: Page) => page.getByTestId('logging-page');
+const calendarDays = (page: Page) => logPage(page).locator('[data-day]');
+
+test.beforeEach(async ({ resetServer }) => {
+  await resetServer();
+});
+
+test('timeline, calendar and chart modes of the training log', async ({ page, appUrl, smsCode, shot }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  const chartChunkLoaded = () => scripts.some((url) => /qy_echarts_parts/.test(url));
+
+  await loginAs(page, appUrl, smsCode);
+  await openRoute(page, LOG_ROUTE);
+
+  // Timeline: days newest first, each with its records on the line.
+  await expect(logPage(page).getByText('训练记录', { exact: true })).toBeVisible();
+  const days = logPage(page).getByTestId('timeline-day');
+  await expect(days.first()).toBeVisible();
+  const firstPage = await days.count();
+  expect(firstPage).toBeGreaterThan(1);
+  const dates = await days.evaluateAll((els) => els.map((el) => el.getAttribute('data-date') ?? ''));
+  expect([...dates].sort().reverse()).toEqual(dates);
+  await expect(logPage(page).getByTestId('timeline-record').first()).toContainText('有效训练');
+  await shot(page, 'training-log-timeline');
+
+  // Scrolling to the end loads older days.
+  await logPage(page).locator('.qy-logging-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => days.count()).toBeGreaterThan(firstPage);
+  expect(chartChunkLoaded()).toBe(false);
+
+  // Calendar: this week, its totals and the selected day's summary.
+  await logPage(page).getByRole('button', { name: '改为日历模式' }).click();
+  await expect(logPage(page).getByText('周完成天数')).toBeVisible();
+  await expect(calendarDays(page)).toHaveCount(7);
+  await expect(logPage(page).getByTestId('day-summary')).toContainText('系统推荐');
+  await expect(logPage(page).getByTestId('calendar-total-days')).toHaveText(/^\d+天$/);
+  await shot(page, 'training-log-calendar-week');
+
+  // A page turn back: the previous week, its marks, and the selection moved with it.
+  const weekBefore = await calendarDays(page).first().getAttribute('data-day');
+  await logPage(page).getByRole('button', { name: '上一页' }).click();
+  await expect(calendarDays(page).first()).not.toHaveAttribute('data-day', weekBefore ?? '');
+  const selected = calendarDays(page).and(page.locator('[data-type="select"]'));
+  await expect(selected).toHaveCount(1);
+  const selectedDay = await selected.getAttribute('data-day');
+  await expect(logPage(page).getByTestId('timeline-day')).toHaveAttribute('data-date', selectedDay ?? '');
+  await expect(logPage(page).locator('[data-day][data-type="holiday"]').first()).toBeVisible();
+  await shot(page, 'training-log-calendar-previous-week');
+
+  // Month format, then a day with records: its records show under its own date.
+  const weekDays = await calendarDays(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-day')));
+  await logPage(page).getByText('按月查看').click();
+  await expect(logPage(page).getByText('按周查看')).toBeVisible();
+  await expect(logPage(page).getByText('月完成天数')).toBeVisible();
+  await expect.poll(() => calendarDays(page).count()).toBeGreaterThanOrEqual(28);
+  // The month's marks arrive with its totals: wait for one outside the week shown before.
+  const marks = logPage(page).locator('[data-day][data-type="holiday"]');
+  await expect
+    .poll(() => marks.evaluateAll((els, week) => els.filter((el) => !week.includes(el.getAttribute('data-day'))).length, weekDays))
+    .toBeGreaterThan(0);
+  const marked = (await marks.first().elementHandle())!;
+  const markedDay = await marked.getAttribute('data-day');
+  await marked.click();
+  await expect(logPage(page).getByTestId('timeline-day')).toHaveAttribute('data-date', markedDay ?? '');
+  await expect(logPage(page).getByTestId('timeline-day').getByTestId('timeline-record').first()).toBeVisible();
+  await shot(page, 'training-log-calendar-month');
+
+  // Chart: the two curves of the last month and a card per training; a tap shows the details.
+  await logPage(page).getByRole('button', { name: '查看压力变化' }).click();
+  await expect(logPage(page).getByTestId('pressure-chart').locator('canvas')).toBeVisible();
+  expect(chartChunkLoaded()).toBe(true);
+  await expect(logPage(page).getByTestId('chart-record').first()).toBeVisible();
+  const chart = logPage(page).getByTestId('pressure-chart');
+  const box = (await chart.boundingBox())!;
+  await chart.click({ position: { x: box.width * 0.3, y: box.height * 0.5 } });
+  await expect(logPage(page).getByTestId('chart-details')).toContainText('训练前后压力对比');
+  await shot(page, 'training-log-chart');
+
+  // Back to the timeline: the days loaded before are there at once.
+  await logPage(page).getByRole('button', { name: '查看训练记录' }).click();
+  await expect(days.first()).toBeVisible();
+});

@@ -1,0 +1,380 @@
+// The session player: asks the server which step to show, fetches its materials, shows it,
+// posts its start and a time beat every 2 s while it is shown, submits it when its controller
+// hands it over and shows the step the server returns; also "上一步", the in-session menu,
+// the help dialog and leaving.
+import { QYApi } from '../../../../http/qy_api';
+import { Controller, Navigator, Registry, Rx } from '../../../../kit';
+import { QYMenuItem } from '../../../../models/qy_menu_item';
+import { QYProcess } from '../../../../models/qy_process';
+import { isJsonMap, textForm } from '../../../../models/try_catch';
+import { Platform } from '../../../../platform';
+import { QYColor } from '../../../../config/qy_color';
+import { devLog } from '../../../../utils/qy_log';
+import type { SlideDirection } from '../../../../widgets/qy_slide_transition';
+import { BaseProcessController } from '../views/base/base_process_controller';
+import { showHelpDialog } from '../views/base/help_view';
+import { MENU_UPDATE_ID, showSubMenu } from '../views/base/sub_menu';
+import { processStepKey, processStepTable } from '../views/process/process_step_table';
+import { fetchStepMaterials } from './material_fetch';
+
+export const MAIN_UPDATE_ID = 'main';
+export { MENU_UPDATE_ID };
+/** One time beat per this many ms while a step is shown. */
+export const TIME_BEAT_INTERVAL_MS = 2000;
+/** The first step waits this long, so it fades in after the page has settled. */
+export const FIRST_STEP_DELAY_MS = 100;
+/** Length of a step change's slide and fade. */
+export const STEP_SWITCH_MS = 456;
+export const EMOTION_LIST_ROUTE = '/emotion-list';
+/** Preference key prefix of a question step's cached answers, followed by its process id. */
+export const QUESTION_CACHE_PREFIX = 'ques';
+const QUESTION_KEY = 'question';
+const EMOTION_TEST_KEY = 'emotion_test';
+
+/** The sessions' ordinals, by "sessionIndex". */
+export const SESSION_ORDINALS: readonly string[] = [
+  '一', '二', '三', '四', '五', '六', '七', '八', '九', '十',
+  '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九',
+];
+
+/** Route arguments of "/train-master". */
+export interface TrainMasterArguments {
+  /** The session id (any value, used as text). */
+  sid?: unknown;
+  /** A step to open instead of the session's current one. */
+  pid?: unknown;
+  /** Index of the session in the session list, from 0. */
+  sessionIndex?: unknown;
+}
+
+/** The ordinal of a session index; empty outside the table (the header then leaves it out). */
+export function sessionOrdinalOf(index: unknown): string {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < SESSION_ORDINALS.length
+    ? SESSION_ORDINALS[index]!
+    : '';
+}
+
+/**
+ * The header text: "第三节 - 05" (the step number with at least two places), "第三节"
+ * without a step number. Without an ordinal the step's own title stands there instead, so
+ * a "第节" never shows.
+ */
+export function headerTitleOf(ordinal: string, stepNum: number | null | undefined, stepTitle: string): string {
+  if (ordinal === '') return stepTitle;
+  const suffix = typeof stepNum === 'number' && stepNum >= 1 ? ` - ${String(stepNum).padStart(2, '0')}` : '';
+  return `第${ordinal}节${suffix}`;
+}
+
+function titleText(process: QYProcess): string {
+  const title: unknown = process.processData?.title;
+  if (typeof title === 'string') return title;
+  if (isJsonMap(title) && typeof title['label'] === 'string') return title['label'];
+  return process.title ?? '';
+}
+
+/** Present and not empty: an id the player can use. */
+function idText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = textForm(value);
+  return text === '' ? null : text;
+}
+
+/**
+ * The controller of the step shown under `tag` for a step table key; null for a key outside
+ * the table or when none is registered (yet).
+ */
+export function getProcessController(key: string | null | undefined, tag: string | null | undefined): BaseProcessController | null {
+  if (key === null || key === undefined || tag === null || tag === undefined) return null;
+  if (!Object.hasOwn(processStepTable, key)) return null;
+  try {
+    const controller = Registry.tryFind(processStepTable[key]!.controller, tag);
+    return controller && !controller.isClosed ? controller : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The question step's hook that stores the answers given so far (its own controller). */
+interface QuestionCache {
+  cacheQuestion(): Promise<boolean> | boolean;
+}
+
+function hasQuestionCache(value: unknown): value is QuestionCache {
+  return typeof (value as Partial<QuestionCache> | null)?.cacheQuestion === 'function';
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface TrainMasterOptions {
+  arguments?: unknown;
+  /** The player's route entry: system back there leaves the player the way "返回首页" does. */
+  routeId?: string | null;
+}
+
+export class TrainMasterController extends Controller {
+  sessionId = '';
+  /** The step shown; null until the first step arrives. */
+  process: QYProcess | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  menuItems: QYMenuItem[] = [];
+  /** True while the step shown is the first of this player: it fades without sliding. */
+  disableDirection = false;
+  /** left: the next step comes in from the right (forward); right: from the left (back). */
+  direction: SlideDirection = 'left';
+  readonly loadFailed = new Rx<boolean>(false);
+  readonly arguments: TrainMasterArguments;
+  sessionOrdinal = '';
+  readonly headerTitle = new Rx<string>('');
+  private readonly routeId: string | null;
+  /** Process ids whose submit is on its way: a second tap meanwhile is ignored. */
+  private readonly submitting = new Set<string>();
+  private leaving = false;
+  private menuEntryId: string | null = null;
+  /** The material fetch of the step shown (tests wait for it). */
+  materialsLoaded: Promise<void> = Promise.resolve();
+
+  constructor(options: TrainMasterOptions = {}) {
+    super();
+    this.arguments = isJsonMap(options.arguments) ? (options.arguments as TrainMasterArguments) : {};
+    this.routeId = options.routeId ?? null;
+  }
+
+  override onInit(): void {
+    this.sessionOrdinal = sessionOrdinalOf(this.arguments.sessionIndex);
+    const routeId = this.routeId;
+    if (routeId !== null) {
+      // System back on the player leaves it as "返回首页" does (answers cached first).
+      this.addDisposer(
+        Navigator.addBackInterceptor(() => {
+          if (Navigator.current?.id !== routeId) return false;
+          void this.leave();
+          return true;
+        }),
+      );
+    }
+  }
+
+  override onReady(): void {
+    void this.initData();
+  }
+
+  /** Loads the menu, then the current step (or the one asked for). Also the error view's retry. */
+  async initData(): Promise<void> {
+    this.sessionId = idText(this.arguments.sid) ?? '';
+    if (this.process === null) this.loadFailed.value = false;
+    await this.findCurrentMenu();
+    if (this.isClosed) return;
+    const pid = idText(this.arguments.pid);
+    if (pid === null) await this.getCurrentProcess();
+    else await this.positionProcess(pid);
+  }
+
+  /** The session's menu; false (and the menu kept) when it cannot be read. */
+  async findCurrentMenu(): Promise<boolean> {
+    const result = await QYApi.getMenus({ sessionId: this.sessionId });
+    if (result.status !== true || !Array.isArray(result.data) || result.data.length === 0) return false;
+    const group: unknown = result.data[0];
+    if (!isJsonMap(group)) return false;
+    try {
+      this.menuItems = Array.isArray(group['items']) ? QYMenuItem.fromList(group['items']) : [];
+    } catch (error) {
+      devLog('session menu not read', error);
+      return false;
+    }
+    this.update([MENU_UPDATE_ID]);
+    return true;
+  }
+
+  async getCurrentProcess(): Promise<void> {
+    const result = await QYApi.getCurrentProcess(this.sessionId);
+    if (result.status === true) {
+      this.direction = 'left';
+      await this.setShownProcess(result.data);
+    } else {
+      await this.setShownProcess(null);
+    }
+  }
+
+  private async positionProcess(pid: string): Promise<void> {
+    if (pid === this.process?.id) return;
+    const result = await QYApi.positionProcess(pid, this.sessionId);
+    if (result.status === true) {
+      this.direction = 'left';
+      await this.setShownProcess(result.data);
+    } else {
+      await this.setShownProcess(null);
+    }
+  }
+
+  /** "上一步": the step before the one shown (a question step's answers are cached first). */
+  async getPreviousProcess(): Promise<void> {
+    await this.cacheQuestion();
+    const id = this.process?.id;
+    if (!id || this.isClosed) return;
+    const result = await QYApi.getPreviousProcess(id, this.sessionId);
+    if (result.status === true) {
+      this.direction = 'right';
+      await this.setShownProcess(result.data);
+    } else {
+      await this.setShownProcess(null);
+    }
+  }
+
+  /** A step chosen from the in-session menu. */
+  async menuPositionProcess(item: QYMenuItem): Promise<void> {
+    this.closeMenu();
+    const shownId = this.process?.id ?? null;
+    const from = this.menuItems.findIndex((m) => m.processId === shownId);
+    if (item.processId === shownId) return;
+    if (!item.processId) return;
+    const result = await QYApi.positionProcess(item.processId, this.sessionId);
+    if (result.status !== true) {
+      await this.setShownProcess(null);
+      return;
+    }
+    const replyId = isJsonMap(result.data) ? idText(result.data['id']) : null;
+    const to = this.menuItems.findIndex((m) => m.processId === replyId);
+    this.direction = from < to && to >= 0 ? 'left' : 'right';
+    await this.setShownProcess(result.data);
+  }
+
+  /**
+   * The target of every step's submit. A submit of a step that is already on its way, or of
+   * a step no longer shown (its page still leaving), is ignored: a double tap never posts
+   * twice or skips a step.
+   */
+  async submitProcess(process: QYProcess): Promise<void> {
+    const id = process.id;
+    if (!id || this.submitting.has(id)) return;
+    if (this.process !== null && this.process.id !== id) return;
+    this.submitting.add(id);
+    try {
+      const body = { processData: process.processData ? process.processData.toJson() : null };
+      const result = await QYApi.submitProcess(body, id, this.sessionId);
+      if (result.status !== true || this.isClosed) return;
+      if (process.processData?.name === EMOTION_TEST_KEY) {
+        void Navigator.toNamed(EMOTION_LIST_ROUTE);
+        await this.getCurrentProcess();
+        return;
+      }
+      // No next step: the session is done and the step stays until the patient leaves.
+      if (result.data === null || result.data === undefined) return;
+      this.direction = 'left';
+      void Platform.preferences.remove(`${QUESTION_CACHE_PREFIX}${id}`).catch(() => false);
+      await this.setShownProcess(result.data);
+    } finally {
+      this.submitting.delete(id);
+    }
+  }
+
+  /** Waits for a question step to store the answers given so far. Always true. */
+  async cacheQuestion(): Promise<boolean> {
+    const process = this.process;
+    if (process?.processData?.name !== QUESTION_KEY) return true;
+    const controller = getProcessController(QUESTION_KEY, process.id);
+    if (hasQuestionCache(controller)) {
+      try {
+        await controller.cacheQuestion();
+      } catch (error) {
+        devLog('question answers not cached', error);
+      }
+    }
+    return true;
+  }
+
+  /** "返回首页" and system back: the answers are cached, then the player closes. */
+  async leave(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.cacheQuestion();
+    if (this.routeId !== null) Navigator.remove(this.routeId);
+    else Navigator.back();
+  }
+
+  showHelp(): void {
+    void showHelpDialog();
+  }
+
+  /** Opens the in-session menu. */
+  openMenu(): void {
+    const opened = showSubMenu(this);
+    this.menuEntryId = Navigator.current?.id ?? null;
+    void opened.then(() => {
+      this.menuEntryId = null;
+    });
+  }
+
+  private closeMenu(): void {
+    if (this.menuEntryId !== null) Navigator.remove(this.menuEntryId);
+    this.menuEntryId = null;
+  }
+
+  /** Each step frame scrolls itself; the player has no scroll position of its own to reset. */
+  scrollToTop(): void {}
+
+  /** "上一步" shows when the step shown is in the menu and is not its first entry. */
+  get showPreviousButton(): boolean {
+    const id = this.process?.id;
+    if (this.menuItems.length === 0 || !id) return false;
+    return this.menuItems.findIndex((m) => m.processId === id) > 0;
+  }
+
+  get bgColor(): string {
+    const process = this.process;
+    if (process?.name === 'video' && process.processData?.placement === 'portrait') return '#000000';
+    if (process?.name === 'welcome' || process?.name === 'alert') return QYColor.lightCard;
+    return QYColor.white;
+  }
+
+  /** The material fetch of the step shown. */
+  getMaterialsDetail(): Promise<void> {
+    const process = this.process;
+    if (!process) return Promise.resolve();
+    return fetchStepMaterials(process, (p) => getProcessController(processStepKey(p.processData), p.id));
+  }
+
+  /** Shows a step the server sent; a failed load keeps the step shown, or shows the error view. */
+  private async setShownProcess(data: unknown): Promise<void> {
+    if (!isJsonMap(data)) {
+      if (this.process === null) this.loadFailed.value = true;
+      return;
+    }
+    const first = this.process === null;
+    this.disableDirection = first;
+    if (first) await delay(FIRST_STEP_DELAY_MS);
+    if (this.isClosed) return;
+    const process = QYProcess.fromJson(data);
+    this.process = process;
+    // The cache phase of the fetch runs now, before the page is built.
+    this.materialsLoaded = this.getMaterialsDetail();
+    this.headerTitle.value = headerTitleOf(this.sessionOrdinal, process.processData?.stepNum, titleText(process));
+    this.update([MAIN_UPDATE_ID]);
+    if (process.id) void QYApi.timeBeatStart(process.id);
+    this.startTimer();
+    await this.findCurrentMenu();
+    if (this.isClosed) return;
+    this.loadFailed.value = false;
+  }
+
+  /** The beat of the step shown: restarted with every step, so each step gets its own 2 s rhythm. */
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => this.beat(), TIME_BEAT_INTERVAL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private beat(): void {
+    const process = this.process;
+    if (!process?.id) return;
+    const controller = getProcessController(processStepKey(process.processData), process.id);
+    void QYApi.timeBeat(process.id, controller?.valid ?? false);
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+}

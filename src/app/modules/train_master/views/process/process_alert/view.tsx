@@ -1,0 +1,63 @@
+// The alert step's page: a card with a title, a text and one button, over the training
+// picture. The discussion step shows the same page as a popup with its own button action.
+import type { ReactElement } from 'react';
+import { kStatusBarHeight } from '../../../../../../common/qy_common';
+import { QYBox, QYButton, QYGaps, QYSingleChildScrollView } from '../../../../../../common/qy_widget_tools';
+import { QYColor } from '../../../../../../config/qy_color';
+import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import type { QYProcess } from '../../../../../../models/qy_process';
+import { STEP_HEADER_GAP } from '../../base/base_step_view';
+import { stepTitleText, textOrEmpty } from '../../base/step_text';
+import { useProcessController } from '../../base/use_process_controller';
+import { ALERT_UPDATE_ID, ProcessAlertController } from './controller';
+import './view.css';
+
+export const TRAIN_BACKGROUND_IMAGE = 'assets/train/trainBg.png';
+const TITLE_SIZE = 28;
+const CONTENT_SIZE = 22;
+const CONTENT_LINE_HEIGHT = 1.5;
+const BUTTON_HEIGHT = 40;
+const BUTTON_TEXT_SIZE = 20;
+
+export interface ProcessAlertPageProps {
+  process: QYProcess;
+  /** Shown as a popup by another step: the button runs `onConfirm` instead of submitting. */
+  isPopup?: boolean;
+  onConfirm?: () => void;
+}
+
+export function ProcessAlertPage({ process, isPopup = false, onConfirm }: ProcessAlertPageProps): ReactElement {
+  const c = useProcessController(ProcessAlertController, () => new ProcessAlertController(), process, ALERT_UPDATE_ID);
+  const data = process.processData;
+  const press = () => {
+    if (isPopup) onConfirm?.();
+    else c.submitProcess();
+  };
+  return (
+    <QYSingleChildScrollView className="process-alert" style={{ paddingTop: kStatusBarHeight() + STEP_HEADER_GAP }}>
+      <div className="process-alert-stack">
+        <img className="process-alert-bg" src={TRAIN_BACKGROUND_IMAGE} alt="" />
+        <div
+          className="process-alert-card"
+          data-testid="process-alert"
+          style={{ boxShadow: QYBox.shadow() }}
+        >
+          <h2 style={{ ...QYTextStyle.fontStyle(TITLE_SIZE, { fontWeight: 800 }), margin: 0 }}>{stepTitleText(data?.title)}</h2>
+          {QYGaps.vGap(20)}
+          <p style={{ ...QYTextStyle.fontStyle(CONTENT_SIZE, { height: CONTENT_LINE_HEIGHT }), margin: 0, whiteSpace: 'pre-wrap' }}>
+            {textOrEmpty(data?.content)}
+          </p>
+          {QYGaps.vGap(20)}
+          <div className="process-alert-button">
+            {QYButton.defaultButton(press, textOrEmpty(data?.confirmButton?.label), {
+              blockButton: true,
+              size: BUTTON_HEIGHT,
+              color: QYColor.brand,
+              textStyle: QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
+            })}
+          </div>
+        </div>
+      </div>
+    </QYSingleChildScrollView>
+  );
+}

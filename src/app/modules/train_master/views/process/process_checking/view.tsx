@@ -1,0 +1,94 @@
+// The checking step's page: the lead paragraph, the options two to a line with square
+// checkboxes, and the button that submits the chosen names.
+import type { ReactElement } from 'react';
+import { QYButton, QYStatement } from '../../../../../../common/qy_widget_tools';
+import { QYColor } from '../../../../../../config/qy_color';
+import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { Builder, useRx } from '../../../../../../kit';
+import type { QYProcess } from '../../../../../../models/qy_process';
+import { BaseStepView } from '../../base/base_step_view';
+import { stepTitleText, textOrEmpty } from '../../base/step_text';
+import { useProcessController } from '../../base/use_process_controller';
+import { CHECKING_LIST_UPDATE_ID, CHECKING_UPDATE_ID, ProcessCheckingController } from './controller';
+import './view.css';
+
+const NAME_SIZE = 23;
+const BUTTON_HEIGHT = 40;
+const BUTTON_TEXT_SIZE = 18;
+
+function CheckBox({ checked }: { checked: boolean }): ReactElement {
+  return (
+    <span className={`process-checking-box${checked ? ' process-checking-box-on' : ''}`} aria-hidden="true">
+      {checked && (
+        <svg viewBox="0 0 22 22" width="22" height="22">
+          <path d="M5 11.5l4 4 8-9" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      )}
+    </span>
+  );
+}
+
+function OptionList({ c }: { c: ProcessCheckingController }): ReactElement {
+  const selects = useRx(c.selects);
+  return (
+    <div className="process-checking-options" role="group">
+      {c.options.map((name, index) => {
+        const checked = selects.includes(name);
+        return (
+          <div
+            key={index}
+            className="process-checking-option"
+            role="checkbox"
+            aria-checked={checked}
+            tabIndex={0}
+            onClick={() => c.toggle(name)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                c.toggle(name);
+              }
+            }}
+          >
+            <CheckBox checked={checked} />
+            <span className="process-checking-name" style={QYTextStyle.fontStyle(NAME_SIZE, { fontWeight: 500 })}>
+              {name}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SubmitButton({ c }: { c: ProcessCheckingController }): ReactElement {
+  useRx(c.selects);
+  const label = textOrEmpty(c.process.processData?.confirmButton?.label);
+  return QYButton.defaultButton(c.buttonEnable ? () => c.submitProcess() : undefined, label, {
+    blockButton: true,
+    buttonBoxShadow: false,
+    size: BUTTON_HEIGHT,
+    color: QYColor.brand,
+    textStyle: QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
+  });
+}
+
+export function ProcessCheckingPage({ process }: { process: QYProcess }): ReactElement {
+  const c = useProcessController(ProcessCheckingController, () => new ProcessCheckingController(), process, CHECKING_UPDATE_ID);
+  const statement = process.processData?.statement;
+  return (
+    <BaseStepView
+      title={stepTitleText(process.processData?.title)}
+      content={
+        <div className="process-checking" data-testid="process-checking">
+          {statement ? QYStatement.statementText(statement) : null}
+          <div className="process-checking-card">
+            <Builder controller={c} id={CHECKING_LIST_UPDATE_ID}>
+              {(controller) => <OptionList c={controller} />}
+            </Builder>
+          </div>
+        </div>
+      }
+      bottom={<SubmitButton c={c} />}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+// The controller behind the placeholder of a step type whose page is not in this build yet.
+import { BaseProcessController } from '../../base/base_process_controller';
+
+export class ProcessPlaceholderController extends BaseProcessController {
+  /** Whether the step may be passed on unanswered (it has no answer of the patient). */
+  submits = false;
+
+  override get buttonEnable(): boolean {
+    return this.submits;
+  }
+
+  /** Keeps the step; the beats report it as not valid, since nothing of it is being done. */
+  override setProcess(process: BaseProcessController['process']): void {
+    this.process = process;
+    this.valid = false;
+  }
+}

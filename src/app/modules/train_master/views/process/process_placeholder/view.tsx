@@ -1,0 +1,79 @@
+// The calm page shown for a step type whose page comes with a later part of the programme,
+// and the box for a type key the app does not know at all.
+import type { ReactElement } from 'react';
+import { QYBox, QYButton, QYGaps } from '../../../../../../common/qy_widget_tools';
+import { QYColor } from '../../../../../../config/qy_color';
+import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { BaseStepView } from '../../base/base_step_view';
+import { stepTitleText } from '../../base/step_text';
+import { useProcessController } from '../../base/use_process_controller';
+import type { ProcessStep, ProcessStepPageProps } from '../process_step';
+import { ProcessPlaceholderController } from './controller';
+import './view.css';
+
+export const PLACEHOLDER_UPDATE_ID = 'process_placeholder';
+export const PLACEHOLDER_TEXT = '此类步骤即将开放';
+const DEFAULT_BUTTON_LABEL = '下一步';
+const BUTTON_HEIGHT = 40;
+const BUTTON_TEXT_SIZE = 18;
+
+interface ProcessPlaceholderPageProps extends ProcessStepPageProps {
+  submits: boolean;
+}
+
+export function ProcessPlaceholderPage({ process, submits }: ProcessPlaceholderPageProps): ReactElement {
+  const c = useProcessController(
+    ProcessPlaceholderController,
+    () => new ProcessPlaceholderController(),
+    process,
+    PLACEHOLDER_UPDATE_ID,
+  );
+  c.submits = submits;
+  const data = process.processData;
+  const title = stepTitleText(data?.title) || (process.title ?? '');
+  const label = data?.confirmButton?.label || DEFAULT_BUTTON_LABEL;
+  const hint = submits ? '这一步暂时无需作答，您可以点击下方按钮继续。' : '您可以通过“本节目录”选择其他步骤，或返回首页稍后再来。';
+  return (
+    <BaseStepView
+      title={title}
+      content={QYBox.box(
+        <div className="process-placeholder" data-testid="process-placeholder">
+          <p style={{ ...QYTextStyle.fontStyle(22, { fontWeight: 700, color: QYColor.brand }), margin: 0 }}>{PLACEHOLDER_TEXT}</p>
+          {QYGaps.vGap(10)}
+          <p style={{ ...QYTextStyle.fontStyle(18, { height: 1.5 }), margin: 0 }}>{hint}</p>
+        </div>,
+        { padding: 20, color: QYColor.white },
+      )}
+      bottom={
+        submits
+          ? QYButton.defaultButton(() => c.submitProcess(), label, {
+              blockButton: true,
+              buttonBoxShadow: false,
+              size: BUTTON_HEIGHT,
+              textStyle: QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
+            })
+          : undefined
+      }
+    />
+  );
+}
+
+/** The table line of a step type that has no page yet. */
+export function placeholderStep(options: { submits: boolean }): ProcessStep {
+  const Page = (props: ProcessStepPageProps) => <ProcessPlaceholderPage {...props} submits={options.submits} />;
+  return { page: Page, controller: ProcessPlaceholderController };
+}
+
+/** Fixed key of the unknown-type box, so one unknown step replaces another without animating. */
+export const UNKNOWN_STEP_KEY = '2345678';
+const UNKNOWN_BOX_HEIGHT = 500;
+const UNKNOWN_TEXT_SIZE = 25;
+
+/** A step type key outside the table. */
+export function UnknownStepBox({ typeKey }: { typeKey: string | null }): ReactElement {
+  return (
+    <div className="process-unknown" style={{ height: UNKNOWN_BOX_HEIGHT }} data-testid="process-unknown">
+      <span style={QYTextStyle.fontStyle(UNKNOWN_TEXT_SIZE, { color: QYColor.white })}>{`${typeKey ?? ''} 未实现`}</span>
+    </div>
+  );
+}

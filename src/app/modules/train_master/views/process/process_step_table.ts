@@ -1,0 +1,59 @@
+// The step table of the session player: which page it builds, and which controller it finds
+// for the time beat and the material fetch, for each step type key (`ProcessData.name`).
+//
+// A step type's issue plugs its page in by replacing its one line here, e.g.
+//   welcome: { page: ProcessWelcomePage, controller: ProcessWelcomeController },
+// Until then the line shows the placeholder page.
+import type { ProcessData } from '../../../../../models/qy_process';
+import { ProcessAlertController } from './process_alert/controller';
+import { ProcessAlertPage } from './process_alert/view';
+import { ProcessArticleController } from './process_article/controller';
+import { ProcessArticlePage } from './process_article/view';
+import { ProcessCheckingController } from './process_checking/controller';
+import { ProcessCheckingPage } from './process_checking/view';
+import { placeholderStep } from './process_placeholder/view';
+import type { ProcessStep } from './process_step';
+
+export type { ProcessStep, ProcessStepPageProps } from './process_step';
+
+/** The table key of a video step shown upright over the whole screen. */
+export const VIDEO_PORTRAIT_KEY = 'video/portrait';
+/** The `placement` of a portrait video step. */
+export const PORTRAIT_PLACEMENT = 'portrait';
+
+/**
+ * Step type keys (wire values) → the step. Placeholders whose step has no answer of the
+ * patient keep a working button, so a session never stalls on them; those whose answer
+ * the server keeps (ratings, records, questions) do not submit, because an empty answer
+ * would be stored as the patient's.
+ */
+export const processStepTable: Readonly<Record<string, ProcessStep>> = {
+  welcome: placeholderStep({ submits: true }),
+  video: placeholderStep({ submits: true }),
+  [VIDEO_PORTRAIT_KEY]: placeholderStep({ submits: true }),
+  audio: placeholderStep({ submits: true }),
+  article: { page: ProcessArticlePage, controller: ProcessArticleController },
+  alert: { page: ProcessAlertPage, controller: ProcessAlertController },
+  checking: { page: ProcessCheckingPage, controller: ProcessCheckingController },
+  audioRecord: placeholderStep({ submits: false }),
+  question: placeholderStep({ submits: false }),
+  exercise: placeholderStep({ submits: false }),
+  emotion_test: placeholderStep({ submits: false }),
+  pressure: placeholderStep({ submits: false }),
+  evaluation: placeholderStep({ submits: false }),
+  sleepMonitoring: placeholderStep({ submits: false }),
+  discussion: placeholderStep({ submits: false }),
+};
+
+/** The table key of a step's data: its type key, the portrait video apart. */
+export function processStepKey(data: ProcessData | null | undefined): string | null {
+  const name = data?.name ?? null;
+  if (name === 'video' && data?.placement === PORTRAIT_PLACEMENT) return VIDEO_PORTRAIT_KEY;
+  return name;
+}
+
+/** The step of a step's data; undefined for a type key outside the table. */
+export function processStepFor(data: ProcessData | null | undefined): ProcessStep | undefined {
+  const key = processStepKey(data);
+  return key === null || !Object.hasOwn(processStepTable, key) ? undefined : processStepTable[key];
+}

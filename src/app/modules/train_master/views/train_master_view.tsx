@@ -1,0 +1,172 @@
+// The session player's page: the step switcher under a header bar ("返回首页", the session
+// and step, "本节目录") and a bottom bar ("上一步", "帮助"), with the loading and error layers.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { QYAutoSizeText } from '../../../../common/qy_auto_size_text';
+import { kBottomHeight, kStatusBarHeight } from '../../../../common/qy_common';
+import { QYAbnormalView, QYButton, QYSpinner } from '../../../../common/qy_widget_tools';
+import { QYColor } from '../../../../config/qy_color';
+import { appBarTitleStyle, QYTextStyle } from '../../../../config/qy_text_style';
+import { useController, useRx, useUpdate } from '../../../../kit';
+import { QYAnimatedSwitcher } from '../../../../widgets/qy_animated_switcher';
+import { QYSlideTransition, type SlidePhase } from '../../../../widgets/qy_slide_transition';
+import { CONTENT_FAILED_ACTION, CONTENT_FAILED_IMAGE, CONTENT_FAILED_TITLE } from '../../base/base_view';
+import { MAIN_UPDATE_ID, MENU_UPDATE_ID, STEP_SWITCH_MS, TrainMasterController } from '../controllers/train_master_controller';
+import { processStepFor } from './process/process_step_table';
+import { UNKNOWN_STEP_KEY, UnknownStepBox } from './process/process_placeholder/view';
+import './train_master_view.css';
+
+const HEADER_HEIGHT = 44;
+const BOTTOM_BAR_HEIGHT = 56;
+const TITLE_MIN_SIZE = 12;
+const TITLE_STYLE: CSSProperties = { ...appBarTitleStyle, textAlign: 'center' };
+/** Key of the switcher's child while no step is shown. */
+const NO_STEP_KEY = 'no-step';
+const HELP_COLOR = '#FF6F6F';
+const MENU_TAG_COLOR = '#F6A315';
+
+function HomeIcon(): ReactElement {
+  return (
+    <svg width="30" height="30" viewBox="0 0 30 30" aria-hidden="true">
+      <path
+        d="M5 14.5 15 6l10 8.5M8 12.5V24h5.5v-6h3v6H22V12.5"
+        fill="none"
+        stroke={QYColor.brand}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function HeaderTitle({ c }: { c: TrainMasterController }): ReactElement {
+  return (
+    <div className="train-master-title" data-testid="train-master-title">
+      <QYAutoSizeText text={useRx(c.headerTitle)} style={TITLE_STYLE} minFontSize={TITLE_MIN_SIZE} />
+    </div>
+  );
+}
+
+function Header({ c }: { c: TrainMasterController }): ReactElement {
+  return (
+    <div className="train-master-header" style={{ background: c.bgColor, paddingTop: kStatusBarHeight(), height: kStatusBarHeight() + HEADER_HEIGHT }}>
+      <button type="button" className="train-master-home" onClick={() => void c.leave()}>
+        <HomeIcon />
+        <span style={QYTextStyle.fontStyle(17, { color: QYColor.brand })}>返回首页</span>
+      </button>
+      <HeaderTitle c={c} />
+      <button
+        type="button"
+        className="train-master-menu-tag"
+        style={{ ...QYTextStyle.fontStyle(17, { color: QYColor.white }), background: MENU_TAG_COLOR }}
+        onClick={() => c.openMenu()}
+      >
+        本节目录
+      </button>
+    </div>
+  );
+}
+
+function LoadingLayer({ c }: { c: TrainMasterController }): ReactNode {
+  const failed = useRx(c.loadFailed);
+  if (c.process !== null || failed) return null;
+  return (
+    <div className="train-master-layer train-master-loading">
+      <QYSpinner />
+    </div>
+  );
+}
+
+function ErrorLayer({ c }: { c: TrainMasterController }): ReactNode {
+  const failed = useRx(c.loadFailed);
+  if (!failed) return null;
+  return (
+    <div className="train-master-layer train-master-error">
+      <QYAbnormalView
+        image={CONTENT_FAILED_IMAGE}
+        title={CONTENT_FAILED_TITLE}
+        actionText={CONTENT_FAILED_ACTION}
+        onAction={() => void c.initData()}
+      />
+    </div>
+  );
+}
+
+function BottomBar({ c }: { c: TrainMasterController }): ReactElement {
+  useUpdate(c, MENU_UPDATE_ID);
+  return (
+    <div className="train-master-bottom" style={{ bottom: kBottomHeight(), height: BOTTOM_BAR_HEIGHT }}>
+      <div className="train-master-bottom-left">
+        {c.showPreviousButton && (
+          <button type="button" className="train-master-previous" onClick={() => void c.getPreviousProcess()}>
+            <LeftOutline fontSize={16} color={QYColor.brand} />
+            <span style={QYTextStyle.fontStyle(16, { color: QYColor.brand })}>上一步</span>
+          </button>
+        )}
+      </div>
+      <div className="train-master-bottom-right">
+        {QYButton.defaultButton(() => c.showHelp(), '帮助', { color: HELP_COLOR, className: 'train-master-help' })}
+      </div>
+    </div>
+  );
+}
+
+function StepArea({ c }: { c: TrainMasterController }): ReactElement {
+  const process = c.process;
+  let key: string = NO_STEP_KEY;
+  let page: ReactNode = null;
+  if (process !== null) {
+    const step = processStepFor(process.processData);
+    if (step) {
+      const Page = step.page;
+      key = process.id ?? '';
+      page = <Page process={process} sessionId={c.sessionId} />;
+    } else {
+      key = UNKNOWN_STEP_KEY;
+      page = <UnknownStepBox typeKey={process.processData?.name ?? null} />;
+    }
+  }
+  const transition = (child: ReactNode, phase: SlidePhase) => (
+    <QYSlideTransition
+      className="train-master-step"
+      direction={c.direction}
+      disableDirection={c.disableDirection}
+      phase={phase}
+      duration={STEP_SWITCH_MS}
+    >
+      {child}
+    </QYSlideTransition>
+  );
+  return (
+    <div className="train-master-steps" data-step-key={key}>
+      <QYAnimatedSwitcher childKey={key} duration={STEP_SWITCH_MS} transitionBuilder={transition}>
+        {page}
+      </QYAnimatedSwitcher>
+    </div>
+  );
+}
+
+export function TrainMasterView(): ReactElement {
+  const c = useController(TrainMasterController);
+  useUpdate(c, MAIN_UPDATE_ID);
+  const process = c.process;
+  const step = process === null ? undefined : processStepFor(process.processData);
+  if (process !== null && step?.fullScreen) {
+    const Page = step.page;
+    return (
+      <div className="train-master" key={process.id ?? ''}>
+        <Page process={process} sessionId={c.sessionId} />
+      </div>
+    );
+  }
+  return (
+    <div className="train-master" style={{ background: c.bgColor }} data-testid="train-master">
+      <StepArea c={c} />
+      <Header c={c} />
+      <LoadingLayer c={c} />
+      <ErrorLayer c={c} />
+      <BottomBar c={c} />
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { QYAutoSizeText } from '../../../../common/qy_auto_size_text';
+import { QYSpinner } from '../../../../common/qy_widget_tools';
+import { QYColor } from '../../../../config/qy_color';
+import { appBarTitleStyle, QYTextStyle } from '../../../../config/qy_text_style';
+import { useController, useRouteEntry, useRx } from '../../../../kit';
+import {
+  QYWebViewController,
+  type QYWebFrame,
+  type QYWebViewSettings,
+} from '../controllers/webview_controller';
+import './webview_view.css';
+
+const BACK_ICON_SIZE = 25;
+const TITLE_MIN_FONT_SIZE = 12;
+/** Room kept free at the right of the floating title bar on pages with a top-right control. */
+const RIGHT_ITEM_GAP = 50;
+/** The frame may run scripts, keep its origin and send forms; it can never navigate the app itself. */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+const saveActionStyle: CSSProperties = QYTextStyle.fontStyle(16, { color: QYColor.brand });
+
+/** What the frame may use, granted to the companion host only (a page elsewhere gets none). */
+export function frameAllowList(settings: QYWebViewSettings, origin: string | null): string {
+  if (!origin) return "camera 'none'; microphone 'none'; autoplay 'none'";
+  const features = ['camera', 'microphone'];
+  if (!settings.mediaPlaybackRequiresUserGesture) features.push('autoplay');
+  return features.map((feature) => `${feature} ${origin}`).join('; ');
+}
+
+/** The in-app web view: a companion page under a title bar, with a loading cover. */
+export function QYWebView(): ReactElement {
+  const entry = useRouteEntry();
+  const c = useController(QYWebViewController, entry?.id);
+  useRx(c.title);
+  useRx(c.currentUrl);
+  return (
+    <div className={`qy-webview${c.safeTop ? ' qy-webview-safe-top' : ''}`} data-testid="webview">
+      {c.safeTop ? <WebViewAppBar c={c} /> : null}
+      <div className="qy-webview-body">
+        <WebViewFrame c={c} />
+        {c.safeTop ? null : (
+          <div className="qy-webview-floating" style={{ right: c.showRightItem ? RIGHT_ITEM_GAP : 0 }}>
+            <WebViewAppBar c={c} />
+          </div>
+        )}
+      </div>
+      {c.showLoadingCover ? (
+        <div className="qy-webview-cover" data-testid="webview-loading">
+          <QYSpinner />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function WebViewAppBar({ c }: { c: QYWebViewController }): ReactElement {
+  const save = c.showSaveAction;
+  return (
+    <header className={`qy-webview-bar${save ? ' qy-webview-bar-wide' : ''}`} data-testid="webview-bar">
+      <button type="button" className="qy-webview-back" aria-label="返回" onClick={() => c.goBack()}>
+        <LeftOutline fontSize={BACK_ICON_SIZE} color={QYColor.brand} />
+      </button>
+      <QYAutoSizeText
+        className="qy-webview-title"
+        text={c.title.value}
+        style={appBarTitleStyle}
+        minFontSize={TITLE_MIN_FONT_SIZE}
+      />
+      <div className="qy-webview-actions">
+        {save ? (
+          <button type="button" className="qy-webview-save" style={saveActionStyle} onClick={() => void c.downloadImage()}>
+            保存图片
+          </button>
+        ) : null}
+      </div>
+    </header>
+  );
+}
+
+function WebViewFrame({ c }: { c: QYWebViewController }): ReactElement {
+  const ref = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const iframe = ref.current;
+    if (!iframe) return;
+    const origin = c.companionOrigin;
+    const frame: QYWebFrame = {
+      get window() {
+        return iframe.contentWindow;
+      },
+      post(message) {
+        // Addressed to the companion host: a page from anywhere else in the frame gets nothing.
+        if (origin) iframe.contentWindow?.postMessage(message, origin);
+      },
+      load(url) {
+        iframe.src = url;
+      },
+    };
+    return c.setWebViewController(frame);
+  }, [c]);
+
+  if (!c.loadable) return <p className="qy-webview-empty">页面地址无效</p>;
+  return (
+    <iframe
+      ref={ref}
+      className="qy-webview-frame"
+      title={c.title.value}
+      name={c.frameName}
+      src={c.url}
+      allow={frameAllowList(c.settings, c.companionOrigin)}
+      sandbox={FRAME_SANDBOX}
+      onLoad={() => c.frameLoaded()}
+    />
+  );
+}

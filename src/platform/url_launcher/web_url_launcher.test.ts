@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { WebUrlLauncher } from './web_url_launcher';
+
+function fakeWindow() {
+  return {
+    open: vi.fn((): unknown => ({})),
+    location: { assign: vi.fn() },
+  };
+}
+
+describe('WebUrlLauncher', () => {
+  it.each([
+    ['tel:400-000-0000', 'assign'],
+    ['weixin://dl/chat', 'assign'],
+    ['https://example.test/a', 'open'],
+  ])('hands %s over without leaving the app (%s)', async (url, how) => {
+    const win = fakeWindow();
+    expect(await new WebUrlLauncher(() => {}, win as unknown as Window).launch(url)).toBe(true);
+    if (how === 'open') expect(win.open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    else expect(win.location.assign).toHaveBeenCalledWith(url);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'nonsense'])('refuses %s', async (url) => {
+    const win = fakeWindow();
+    expect(await new WebUrlLauncher(() => {}, win as unknown as Window).launch(url)).toBe(false);
+    expect(win.open).not.toHaveBeenCalled();
+    expect(win.location.assign).not.toHaveBeenCalled();
+  });
+
+  it('has no settings page to open outside an iPhone', async () => {
+    const win = fakeWindow();
+    expect(await new WebUrlLauncher(() => {}, win as unknown as Window).openAppSettings()).toBe(false);
+    expect(win.location.assign).not.toHaveBeenCalled();
+  });
+});

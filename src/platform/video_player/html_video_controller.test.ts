@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { FakeMediaElement } from '../../test/fake_media_element';
+import { Listeners } from '../listeners';
+import { HtmlVideoController } from './html_video_controller';
+import type { LockableOrientation, ScreenControl } from './web_screen';
+
+/** Full screen and orientation as a phone browser would answer them. */
+class FakeScreen implements ScreenControl {
+  fullScreenElement: HTMLElement | null = null;
+  allowFullScreen = true;
+  allowLock = true;
+  orientation: LockableOrientation | 'unlocked' = 'unlocked';
+  private readonly changes = new Listeners<[]>();
+
+  async requestFullScreen(element: HTMLElement): Promise<boolean> {
+    if (!this.allowFullScreen) return false;
+    this.fullScreenElement = element;
+    this.changes.emit();
+    return true;
+  }
+
+  async exitFullScreen(): Promise<void> {
+    this.userLeaves();
+  }
+
+  isFullScreen(element: HTMLElement | null): boolean {
+    return element !== null && this.fullScreenElement === element;
+  }
+
+  onFullScreenChange(_video: HTMLVideoElement | null, callback: () => void) {
+    return this.changes.add(callback);
+  }
+
+  async lockOrientation(orientation: LockableOrientation): Promise<boolean> {
+    if (!this.allowLock) return false;
+    this.orientation = orientation;
+    return true;
+  }
+
+  unlockOrientation(): void {
+    this.orientation = 'unlocked';
+  }
+
+  /** The back gesture leaves full screen. */
+  userLeaves(): void {
+    this.fullScreenElement = null;
+    this.changes.emit();
+  }
+
+  get watchers(): number {
+    return this.changes.size;
+  }
+}
+
+function setUp() {
+  const screen = new FakeScreen();
+  const controller = new HtmlVideoController('https://media.example/v.webm', screen);
+  const element = new FakeMediaElement();
+  const video = element as unknown as HTMLVideoElement;
+  return { screen, controller, element, video };
+}
+
+describe('HtmlVideoController', () => {
+  it('loads into the element the view hands over, inline and without playing', () => {
+    const { controller, element, video } = setUp();
+    controller.attach(video);
+    expect(element.src).toBe('https://media.example/v.webm');
+    expect(element.playsInline).toBe(true);
+    expect(controller.state).toBe('loading');
+    element.metadata(42);
+    expect(controller.getSnapshot()).toEqual({ state: 'idle', position: 0, duration: 42, fullScreen: false });
+    expect(element.paused).toBe(true);
+  });
+
+  it('gives a new snapshot object on each change and the same one otherwise', async () => {
+    const { controller, element, video } = setUp();
+    let notified = 0;
+    controller.subscribe(() => notified++);
+    controller.attach(video);
+    element.metadata(42);
+    const before = controller.getSnapshot();
+    expect(controller.getSnapshot()).toBe(before);
+    await controller.play();
+    element.playing();
+    element.timeUpdate(1.5);
+    const after = controller.getSnapshot();
+    expect(after).not.toBe(before);
+    expect(after).toMatchObject({ state: 'playing', position: 1.5 });
+    expect(notified).toBeGreaterThanOrEqual(3);
+  });
+
+  it('pauses when the view lets go of its element and goes on where it was in the next one', async () => {
+    const { controller, element, video } = setUp();
+    controller.attach(video);
+    element.metadata(42);
+    await controller.play();
+    element.playing();
+    element.timeUpdate(12);
+
+    controller.attach(null);
+    expect(element.paused).toBe(true);
+    expect(controller.state).toBe('paused');
+
+    const next = new FakeMediaElement();
+    controller.attach(next as unknown as HTMLVideoElement);
+    expect(next.seeks).toEqual([12]);
+    next.fire('timeupdate');
+    expect(controller.position).toBe(12);
+    element.playing();
+    expect(controller.state).toBe('paused');
+  });
+
+  it('turns to landscape in full screen and back to portrait when the user leaves it', async () => {
+    const { screen, controller, video } = setUp();
+    const changes: boolean[] = [];
+    controller.onFullScreen((on) => changes.push(on));
+    controller.attach(video);
+    const box = document.createElement('div');
+
+    await controller.enterFullScreen({ element: box, landscape: true });
+    expect([controller.isFullScreen, screen.orientation]).toEqual([true, 'landscape']);
+
+    screen.userLeaves();
+    await Promise.resolve();
+    expect([controller.isFullScreen, screen.orientation]).toEqual([false, 'portrait-primary']);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it.each([
+    ['full screen is refused', { allowFullScreen: false, allowLock: true }, 'unlocked', false],
+    ['the orientation cannot be locked', { allowFullScreen: true, allowLock: false }, 'unlocked', true],
+  ] as const)('carries on quietly where %s', async (_case, rules, orientation, fullScreen) => {
+    const { screen, controller, video } = setUp();
+    Object.assign(screen, rules);
+    controller.attach(video);
+    await expect(controller.enterFullScreen({ landscape: true })).resolves.toBeUndefined();
+    expect([controller.isFullScreen, screen.orientation]).toEqual([fullScreen, orientation]);
+    await expect(controller.exitFullScreen()).resolves.toBeUndefined();
+  });
+
+  it('on release leaves full screen, restores portrait, lets the source go and stops listening', async () => {
+    const { screen, controller, element, video } = setUp();
+    controller.attach(video);
+    await controller.enterFullScreen({ landscape: true });
+    controller.release();
+    await Promise.resolve();
+    expect(screen.fullScreenElement).toBeNull();
+    expect(screen.orientation).toBe('portrait-primary');
+    expect(screen.watchers).toBe(0);
+    expect(element.src).toBe('');
+  });
+});

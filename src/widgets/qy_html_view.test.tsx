@@ -1,0 +1,43 @@
+import '../test/happy_dom_node_name';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { QYHtmlView, sanitizeHtml } from './qy_html_view';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>window.hit = 1</script>', ['<script', 'window.hit']],
+    ['an event handler', '<img src="https://x.test/a.png" onerror="window.hit = 1">', ['onerror', 'window.hit']],
+    ['a javascript: link', '<a href="javascript:window.hit=1">x</a>', ['javascript:']],
+    ['a javascript: link in odd case and spacing', '<a href=" JaVaScRiPt:alert(1)">x</a>', ['alert(1)']],
+    ['an svg handler', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', ['javascript:']],
+    ['a style sheet', '<style>body { display: none }</style><p>a</p>', ['<style', 'display: none']],
+    ['a form', '<form action="https://evil.test">x</form>', ['<form', 'evil.test']],
+  ])('removes %s', (_name, html, absent) => {
+    const clean = sanitizeHtml(html);
+    for (const piece of absent) expect(clean.toLowerCase()).not.toContain(piece.toLowerCase());
+  });
+
+  it('keeps text markup, pictures and web links; links open outside the app', () => {
+    const clean = sanitizeHtml('<p>正念 <b>呼吸</b></p><img src="https://x.test/a.png"><a href="https://x.test/page">更多</a>');
+    expect(clean).toContain('<p>正念 <b>呼吸</b></p>');
+    expect(clean).toContain('src="https://x.test/a.png"');
+    expect(clean).toContain('href="https://x.test/page"');
+    expect(clean).toContain('target="_blank"');
+    expect(clean).toContain('rel="noopener noreferrer"');
+  });
+
+  it('gives the empty text for none', () => {
+    expect(sanitizeHtml(null)).toBe('');
+    expect(sanitizeHtml(undefined)).toBe('');
+  });
+});
+
+describe('QYHtmlView', () => {
+  it('renders only the sanitised markup', () => {
+    const { container } = render(<QYHtmlView html={'<p onclick="window.hit=1">一段话</p><script>window.hit=1</script>'} />);
+    const view = container.querySelector('.qy-html-view')!;
+    expect(view.querySelector('p')?.textContent).toBe('一段话');
+    expect(view.querySelector('p')?.getAttribute('onclick')).toBeNull();
+    expect(view.querySelector('script')).toBeNull();
+  });
+});
