@@ -36,6 +36,17 @@ describe('QYDevice', () => {
     expect(apprc).toBe(1);
   });
 
+  it('the review check runs after every page load but asks for the position once per start', async () => {
+    h = await startAppHarness({ platform: 'android' });
+    const device = await QYDevice.getInstance();
+    h.server.handle(() => configReply('x', 'online'));
+    await device.checkRev();
+    await device.checkRev();
+    await device.updateLocation();
+    await flush();
+    expect(h.fakes.positionSource.reads).toBe(1);
+  });
+
   it('review check on iOS with the build number and "rev": review mode on and no location', async () => {
     h = await startAppHarness({ platform: 'ios' });
     const device = await QYDevice.getInstance();

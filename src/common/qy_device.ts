@@ -30,6 +30,8 @@ export class QYDevice {
   device: Record<string, unknown> = {};
   packageInfo: QYPackageInfo | null = null;
   private locationTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The position is asked for at most once per app start: a tab switch never prompts. */
+  private locationAsked = false;
 
   static async getInstance(): Promise<QYDevice> {
     QYDevice.singleton ??= new QYDevice();
@@ -82,9 +84,10 @@ export class QYDevice {
     return extra;
   }
 
-  /** One position update; none while the app is in review mode. */
+  /** One position update; none while the app is in review mode, none after the first. */
   async updateLocation(): Promise<void> {
-    if (QYUserManager.instance.appReview) return;
+    if (QYUserManager.instance.appReview || this.locationAsked) return;
+    this.locationAsked = true;
     try {
       this.location = positionMap(await Platform.location.getCurrentPosition());
     } catch (error) {

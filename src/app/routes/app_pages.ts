@@ -21,6 +21,7 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
   routes: [
     { name: AppRoutes.home, load: () => import('../modules/home/home_route').then((m) => m.homeRoute) },
     { name: AppRoutes.login, load: () => import('../modules/login/login_route').then((m) => m.loginRoute) },
+    { name: AppRoutes.trainMaster, load: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute) },
     { name: AppRoutes.webview, load: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute) },
     { name: AppRoutes.aiPicture, load: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute) },
     // Temporary: drawer pages on their own, until the home shell hosts them.

@@ -3,6 +3,9 @@ import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
+// Renders per container; an unmount scheduled before a newer render of the same container
+// must leave that container's root alone.
+const renders = new WeakMap<Element | DocumentFragment, number>();
 
 // Unmounting inside React's own commit phase is refused; wait one turn first.
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -23,8 +26,11 @@ export function installAntdRenderer(): void {
       roots.set(container, root);
     }
     root.render(node);
+    const mine = (renders.get(container) ?? 0) + 1;
+    renders.set(container, mine);
     return async () => {
       await nextTurn();
+      if (renders.get(container) !== mine || roots.get(container) !== root) return;
       root.unmount();
       roots.delete(container);
     };

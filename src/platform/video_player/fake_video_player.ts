@@ -1,79 +1,26 @@
+import { FakeMedia } from '../fake_media';
 import { Listeners, type Unsubscribe } from '../listeners';
-import type { FullScreenOptions, VideoController, VideoPlayers, VideoSnapshot, VideoState } from './video_player';
+import type { FullScreenOptions, VideoController, VideoPlayers, VideoSnapshot } from './video_player';
 
-/**
- * A video driven by the test: `load` reports the length, `advance` plays on, `complete`
- * reaches the end, `fail` breaks it, `userLeavesFullScreen` is the back gesture.
- */
-export class FakeVideoController implements VideoController {
+/** A video driven by the test (see FakeMedia); `userLeavesFullScreen` is the back gesture. */
+export class FakeVideoController extends FakeMedia implements VideoController {
   attached: HTMLVideoElement | null = null;
+  isFullScreen = false;
   landscapeLocked = false;
-  released = false;
-  /** Every operation called, in order. */
-  readonly calls: string[] = [];
-  private snapshot: VideoSnapshot = { state: 'loading', position: 0, duration: null, fullScreen: false };
-  private readonly states = new Listeners<[VideoState]>();
-  private readonly positions = new Listeners<[number]>();
-  private readonly durations = new Listeners<[number]>();
-  private readonly completions = new Listeners<[]>();
   private readonly fullScreens = new Listeners<[boolean]>();
-  private readonly changes = new Listeners<[]>();
+  private snapshot: VideoSnapshot;
 
-  constructor(readonly url: string) {}
-
-  get state(): VideoState {
-    return this.snapshot.state;
-  }
-
-  get position(): number {
-    return this.snapshot.position;
-  }
-
-  get duration(): number | null {
-    return this.snapshot.duration;
-  }
-
-  get isFullScreen(): boolean {
-    return this.snapshot.fullScreen;
+  constructor(url: string) {
+    super(url);
+    this.snapshot = this.makeSnapshot();
+    // Added first, so the snapshot is new before any subscriber hears of the change.
+    this.changes.add(() => (this.snapshot = this.makeSnapshot()));
   }
 
   attach(element: HTMLVideoElement | null): void {
     this.calls.push(element ? 'attach' : 'detach');
     if (!element && this.state === 'playing') this.setState('paused');
     this.attached = element;
-  }
-
-  async play(): Promise<void> {
-    this.calls.push('play');
-    if (this.released || this.state === 'error') return;
-    if (this.state === 'completed') this.setPosition(0);
-    this.setState('playing');
-  }
-
-  pause(): void {
-    this.calls.push('pause');
-    if (this.state === 'playing' || this.state === 'loading') this.setState('paused');
-  }
-
-  seek(seconds: number): void {
-    this.calls.push(`seek ${seconds}`);
-    this.setPosition(this.duration === null ? seconds : Math.min(seconds, this.duration));
-  }
-
-  onState(callback: (state: VideoState) => void): Unsubscribe {
-    return this.states.add(callback);
-  }
-
-  onPosition(callback: (seconds: number) => void): Unsubscribe {
-    return this.positions.add(callback);
-  }
-
-  onDuration(callback: (seconds: number) => void): Unsubscribe {
-    return this.durations.add(callback);
-  }
-
-  onComplete(callback: () => void): Unsubscribe {
-    return this.completions.add(callback);
   }
 
   onFullScreen(callback: (fullScreen: boolean) => void): Unsubscribe {
@@ -109,37 +56,10 @@ export class FakeVideoController implements VideoController {
     this.landscapeLocked = false;
   }
 
-  release(): void {
-    this.calls.push('release');
+  override release(): void {
     this.setFullScreen(false);
     this.landscapeLocked = false;
-    this.released = true;
-  }
-
-  // --- driving ---
-
-  load(durationSeconds: number): void {
-    if (this.state === 'loading') this.setState('idle');
-    if (this.released) return;
-    this.update({ duration: durationSeconds });
-    this.durations.emit(durationSeconds);
-  }
-
-  advance(seconds: number): void {
-    const end = this.duration ?? Number.POSITIVE_INFINITY;
-    const next = Math.min(this.position + seconds, end);
-    this.setPosition(next);
-    if (next >= end) this.complete();
-  }
-
-  complete(): void {
-    if (this.duration !== null) this.setPosition(this.duration);
-    this.setState('completed');
-    if (!this.released) this.completions.emit();
-  }
-
-  fail(): void {
-    this.setState('error');
+    super.release();
   }
 
   /** The back gesture or the engine's own button ended full screen. */
@@ -148,27 +68,15 @@ export class FakeVideoController implements VideoController {
     this.landscapeLocked = false;
   }
 
-  private update(change: Partial<VideoSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
+  private setFullScreen(fullScreen: boolean): void {
+    if (this.released || fullScreen === this.isFullScreen) return;
+    this.isFullScreen = fullScreen;
+    this.fullScreens.emit(fullScreen);
     this.changes.emit();
   }
 
-  private setState(state: VideoState): void {
-    if (this.released || state === this.state) return;
-    this.update({ state });
-    this.states.emit(state);
-  }
-
-  private setPosition(position: number): void {
-    if (this.released || position === this.position) return;
-    this.update({ position });
-    this.positions.emit(position);
-  }
-
-  private setFullScreen(fullScreen: boolean): void {
-    if (this.released || fullScreen === this.isFullScreen) return;
-    this.update({ fullScreen });
-    this.fullScreens.emit(fullScreen);
+  private makeSnapshot(): VideoSnapshot {
+    return { state: this.state, position: this.position, duration: this.duration, fullScreen: this.isFullScreen };
   }
 }
 

@@ -1,13 +1,141 @@
+import { CloseOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { QYCheckUpdate } from '../../../../common/qy_check_update';
 import { useController, useRx } from '../../../../kit';
+import { Platform } from '../../../../platform';
+import { QYEventBus } from '../../../../utils/qy_event_bus';
+import { DRAWER_MODEL_TYPES, DrawerModelType } from '../../home_drawer/drawer_model_type';
+import { HomeDrawer } from '../../home_drawer/views/home_drawer';
+import { useQYUserController } from '../../home_drawer/views/use_qy_user_controller';
 import { HomeController } from '../controllers/home_controller';
+import { LoggingPage } from '../views/logging/view';
+import { SettingsView } from '../views/settings/settings_view';
+import { TrainPage } from '../views/train/view';
+import { UserPage } from '../views/user/view';
+import './home_view.css';
 
-export function HomeView() {
-  const c = useController(HomeController);
-  const name = useRx(c.nickName);
+/** A drawer page whose feature has not arrived in this build yet. */
+function PendingPage({ title }: { title: string }): ReactElement {
   return (
-    <div className="qy-home" data-testid="home">
-      <img src="./assets/img/logo.svg" alt="青禾小筑" width={180} height={150} />
-      <p className="qy-home-greeting">{name ? `${name}，您好` : '您好'}</p>
+    <div className="home-pending">
+      <img src="./assets/common/no_data.png" alt="" height={120} />
+      <p className="home-pending-title">{title}</p>
+      <p className="home-pending-text">这个栏目即将开放，敬请期待。</p>
+    </div>
+  );
+}
+
+/** The page of each drawer entry, and whether it is built together with the stack. */
+const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean }> = {
+  [DrawerModelType.train]: { render: () => <TrainPage />, preload: false },
+  [DrawerModelType.log]: { render: () => <LoggingPage />, preload: true },
+  [DrawerModelType.life]: { render: () => <PendingPage title="生活日志" />, preload: true },
+  [DrawerModelType.resource]: { render: () => <PendingPage title="资源库" />, preload: false },
+  [DrawerModelType.user]: { render: () => <UserPage />, preload: false },
+  [DrawerModelType.message]: { render: () => <PendingPage title="消息" />, preload: false },
+  [DrawerModelType.settings]: { render: () => <SettingsView />, preload: false },
+};
+
+/** Menu button colours: orange on the training page, green on the user centre, white elsewhere. */
+function menuColours(page: DrawerModelType): { fill: string; icon: string } {
+  if (page === DrawerModelType.train) return { fill: '#F6A315', icon: '#FFFFFF' };
+  if (page === DrawerModelType.user) return { fill: '#00995D', icon: '#FFFFFF' };
+  return { fill: '#FFFFFF', icon: '#00995D' };
+}
+
+const SWIPE_EDGE_PX = 30;
+const SWIPE_DISTANCE_PX = 60;
+
+export function HomeView(): ReactElement {
+  const c = useController(HomeController);
+  const selected = useRx(c.selectedPage);
+  const open = useRx(c.drawerOpen);
+  const user = useQYUserController();
+  const unread = useRx(user.unreadCount);
+  const [built, setBuilt] = useState<ReadonlySet<DrawerModelType>>(
+    () => new Set(DRAWER_MODEL_TYPES.filter((t) => PAGES[t].preload || t === DrawerModelType.train)),
+  );
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    if (!built.has(selected)) setBuilt((b) => new Set([...b, selected]));
+  }, [selected, built]);
+
+  useEffect(() => {
+    const lifecycle = Platform.appLifecycle;
+    const offPause = lifecycle.onPause(() => QYEventBus.instance.emit('AppHide'));
+    const offResume = lifecycle.onResume(() => {
+      void Platform.push.setBadge(0);
+      QYEventBus.instance.emit('AppShow');
+      void QYCheckUpdate.checkUpdate();
+    });
+    return () => {
+      offPause();
+      offResume();
+    };
+  }, []);
+
+  const colours = menuColours(selected);
+  return (
+    <div className={`home-shell${open ? ' home-shell-open' : ''}`} data-testid="home">
+      <div className="home-drawer-pane" aria-hidden={!open} inert={!open}>
+        <HomeDrawer selected={selected} onSelect={(t) => c.setSelectPage(t)} />
+      </div>
+      <div
+        className="home-content"
+        data-testid="home-content"
+        onClickCapture={(e) => {
+          // While the drawer is open, a tap on the page only closes it.
+          if (!open) return;
+          e.stopPropagation();
+          e.preventDefault();
+          c.closeDrawer();
+        }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipeStart.current;
+          const t = e.changedTouches[0];
+          swipeStart.current = null;
+          if (!start || !t) return;
+          const dx = t.clientX - start.x;
+          if (Math.abs(dx) < SWIPE_DISTANCE_PX || Math.abs(t.clientY - start.y) > Math.abs(dx)) return;
+          if (!open && dx > 0 && start.x <= SWIPE_EDGE_PX) c.openDrawer();
+          else if (open && dx < 0) c.closeDrawer();
+        }}
+      >
+        {DRAWER_MODEL_TYPES.map((type) =>
+          built.has(type) ? (
+            <section
+              key={type}
+              className="home-page"
+              data-page={type}
+              hidden={type !== selected}
+              aria-hidden={type !== selected}
+            >
+              {PAGES[type].render()}
+            </section>
+          ) : null,
+        )}
+        <button
+          type="button"
+          className="home-menu-button"
+          aria-label={open ? '关闭菜单' : '打开菜单'}
+          data-testid="home-menu"
+          style={{ background: colours.fill, color: colours.icon }}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (open) c.closeDrawer();
+            else c.openDrawer();
+          }}
+        >
+          <span className={`home-menu-icon${open ? ' home-menu-icon-hidden' : ''}`}><UnorderedListOutline fontSize={25} /></span>
+          <span className={`home-menu-icon${open ? '' : ' home-menu-icon-hidden'}`}><CloseOutline fontSize={25} /></span>
+        </button>
+        {unread >= 1 ? <span className="home-unread-dot" data-testid="home-unread-dot" /> : null}
+      </div>
     </div>
   );
 }

@@ -84,7 +84,8 @@ describe('material fetch', () => {
 
   it('a welcome step is cached under its materialId: shown again, it has its audio before the reply', async () => {
     serveMaterials({ w1: record('w1') });
-    await (show({ id: 'p3', name: 'welcome', processData: { name: 'welcome', materialId: 'w1' } }), c.getMaterialsDetail());
+    show({ id: 'p3', name: 'welcome', processData: { name: 'welcome', materialId: 'w1' } });
+    await c.getMaterialsDetail();
     await flush();
     const again = show({ id: 'p3', name: 'welcome', processData: { name: 'welcome', materialId: 'w1' } });
     const pending = c.getMaterialsDetail();

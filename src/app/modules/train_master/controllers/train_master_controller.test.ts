@@ -10,6 +10,7 @@ import { configureTestClient } from '../../../../test/qy_request_fixture';
 import { TrainMasterBinding } from '../bindings/train_master_binding';
 import { ProcessAlertController } from '../views/process/process_alert/controller';
 import { ProcessCheckingController } from '../views/process/process_checking/controller';
+import { ProcessPlaceholderController } from '../views/process/process_placeholder/controller';
 import {
   EMOTION_LIST_ROUTE,
   headerTitleOf,
@@ -351,6 +352,35 @@ describe('session player: held and failed replies', () => {
     vi.advanceTimersByTime(TIME_BEAT_INTERVAL_MS * 3);
     await flush();
     expect(h.server.requests.filter((r) => r.path.includes('time_beat'))).toHaveLength(0);
+  });
+
+  it('"上一步", a menu choice and leaving each wait first for a question step to keep its answers', async () => {
+    const order: string[] = [];
+    h.server.handle((req) => {
+      if (req.path.endsWith('/menus')) return ok(menu(['p1', 'p2']));
+      if (req.path.endsWith('/current') || req.path.endsWith('/previous') || req.path.endsWith('/processes/p1')) {
+        order.push(req.path.split('/').at(-1)!);
+        return ok(step('p2', 'question'));
+      }
+      return ok(null);
+    });
+    c = openPlayer({ sid: 's1', sessionIndex: 0 });
+    await until(() => expect(c.process?.id).toBe('p2'));
+    order.length = 0;
+    const question = Object.assign(new ProcessPlaceholderController(), {
+      cacheQuestion: async () => {
+        await flush(2);
+        order.push('cache');
+        return true;
+      },
+    });
+    Registry.putAs(ProcessPlaceholderController, question, { tag: 'p2' });
+
+    await c.getPreviousProcess();
+    await c.menuPositionProcess(c.menuItems[0]!);
+    await c.leave();
+    expect(order).toEqual(['cache', 'previous', 'cache', 'p1', 'cache']);
+    expect(Navigator.currentName).toBe('/home');
   });
 
   it('a menu without a first group keeps the menu it had', async () => {

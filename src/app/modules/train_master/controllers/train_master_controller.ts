@@ -3,6 +3,7 @@
 // hands it over and shows the step the server returns; also "上一步", the in-session menu,
 // the help dialog and leaving.
 import { QYApi } from '../../../../http/qy_api';
+import type { QYResultBean } from '../../../../http/qy_result_bean';
 import { Controller, Navigator, Registry, Rx } from '../../../../kit';
 import { QYMenuItem } from '../../../../models/qy_menu_item';
 import { QYProcess } from '../../../../models/qy_process';
@@ -186,24 +187,12 @@ export class TrainMasterController extends Controller {
   }
 
   async getCurrentProcess(): Promise<void> {
-    const result = await QYApi.getCurrentProcess(this.sessionId);
-    if (result.status === true) {
-      this.direction = 'left';
-      await this.setShownProcess(result.data);
-    } else {
-      await this.setShownProcess(null);
-    }
+    await this.showReply(await QYApi.getCurrentProcess(this.sessionId), 'left');
   }
 
   private async positionProcess(pid: string): Promise<void> {
     if (pid === this.process?.id) return;
-    const result = await QYApi.positionProcess(pid, this.sessionId);
-    if (result.status === true) {
-      this.direction = 'left';
-      await this.setShownProcess(result.data);
-    } else {
-      await this.setShownProcess(null);
-    }
+    await this.showReply(await QYApi.positionProcess(pid, this.sessionId), 'left');
   }
 
   /** "上一步": the step before the one shown (a question step's answers are cached first). */
@@ -211,22 +200,21 @@ export class TrainMasterController extends Controller {
     await this.cacheQuestion();
     const id = this.process?.id;
     if (!id || this.isClosed) return;
-    const result = await QYApi.getPreviousProcess(id, this.sessionId);
-    if (result.status === true) {
-      this.direction = 'right';
-      await this.setShownProcess(result.data);
-    } else {
-      await this.setShownProcess(null);
-    }
+    await this.showReply(await QYApi.getPreviousProcess(id, this.sessionId), 'right');
   }
 
-  /** A step chosen from the in-session menu. */
+  /**
+   * A step chosen from the in-session menu. Like "上一步", it first lets a question step keep
+   * the answers given so far, so jumping away through the menu loses none of them.
+   */
   async menuPositionProcess(item: QYMenuItem): Promise<void> {
     this.closeMenu();
     const shownId = this.process?.id ?? null;
     const from = this.menuItems.findIndex((m) => m.processId === shownId);
     if (item.processId === shownId) return;
     if (!item.processId) return;
+    await this.cacheQuestion();
+    if (this.isClosed) return;
     const result = await QYApi.positionProcess(item.processId, this.sessionId);
     if (result.status !== true) {
       await this.setShownProcess(null);
@@ -331,6 +319,12 @@ export class TrainMasterController extends Controller {
     const process = this.process;
     if (!process) return Promise.resolve();
     return fetchStepMaterials(process, (p) => getProcessController(processStepKey(p.processData), p.id));
+  }
+
+  /** The step of a reply, coming in from `direction`; a failed reply counts as no step. */
+  private async showReply(result: QYResultBean, direction: SlideDirection): Promise<void> {
+    if (result.status === true) this.direction = direction;
+    await this.setShownProcess(result.status === true ? result.data : null);
   }
 
   /** Shows a step the server sent; a failed load keeps the step shown, or shows the error view. */
