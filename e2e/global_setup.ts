@@ -68,7 +68,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       VITE_API_BASE_URL: standIn.apiUrl,
       VITE_WEB_BASE_URL: standIn.webUrl,
       // The object-store stub is part of the stand-in's API host.
-      VITE_OSS_ENDPOINT: `${standIn.apiUrl}/oss`,
+      VITE_OSS_ENDPOINT: standIn.apiUrl,
     });
     app = await serveStatic(APP_BUILD_DIR, HOST);
   } catch (e) {

@@ -49,3 +49,21 @@ export async function openRoute(
   );
   await expect.poll(() => currentRoute(page)).toBe(name);
 }
+
+/** Drawer entries of the home shell, by page type. */
+export type DrawerPage = 'train' | 'log' | 'life' | 'resource' | 'user' | 'message' | 'settings';
+
+/** Opens the home shell's drawer and chooses a page; ends with the drawer closed. */
+export async function openDrawerPage(page: Page, type: DrawerPage): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId(`drawer-entry-${type}`).click();
+  await expect(page.locator('.home-shell-open')).toHaveCount(0);
+  await expect(page.locator(`.home-page[data-page="${type}"]`)).toBeVisible();
+}
+
+/** Opens the home shell's drawer. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('home-menu').click();
+  await expect(page.locator('.home-shell-open')).toHaveCount(1);
+}

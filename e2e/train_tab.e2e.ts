@@ -3,10 +3,10 @@
 // session player.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentRoute, loginAs, openRoute } from './helpers';
+import { currentRoute, loginAs, openDrawerPage } from './helpers';
 
 /** Where the tab lives until the home shell hosts it. */
-const TRAIN_TAB_ROUTE = '/train-tab';
+const TRAIN_TAB_ROUTE = '/home';
 
 async function control(apiUrl: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${apiUrl}/__stand-in/train/${path}`, {
@@ -56,7 +56,7 @@ test('the training tab shows the course map and opens a session in the player', 
   await control(apiUrl, 'position', { sessionIndex: 3, stepIndex: 0 });
   await control(apiUrl, 'check_update', { needUpdate: true });
   await loginAs(page, appUrl, smsCode);
-  await openRoute(page, TRAIN_TAB_ROUTE);
+  await openDrawerPage(page, 'train');
 
   const updateNotice = page.getByRole('dialog').filter({ hasText: '发现有新的训练内容' });
   await expect(updateNotice).toBeVisible();
@@ -120,7 +120,7 @@ test('the training tab shows the course map and opens a session in the player', 
   await expect.poll(() => currentRoute(page)).toBe(TRAIN_TAB_ROUTE);
 
   // With the profile complete, the session opens in the player.
-  await profileWith(page, { nickName: '林晓雯', idCard: '330106197804160023' });
+  await profileWith(page, { nickName: '林晓雯', idCard: '330100DEMO0001' });
   await marker(page).getByRole('button', { name: '继续' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/train-master');
 });
@@ -135,8 +135,8 @@ test('a step chosen in the course menu opens the player on it; a locked session 
   await resetServer();
   await control(apiUrl, 'position', { sessionIndex: 1, stepIndex: 0 });
   await loginAs(page, appUrl, smsCode);
-  await profileWith(page, { idCard: '330106197804160023' });
-  await openRoute(page, TRAIN_TAB_ROUTE);
+  await profileWith(page, { idCard: '330100DEMO0001' });
+  await openDrawerPage(page, 'train');
   await expect(marker(page)).toContainText('身体的信号');
 
   await page.getByTestId('train-menu-button').click();

@@ -3,10 +3,9 @@
 // when the chart is first shown.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute } from './helpers';
+import { loginAs, openDrawerPage } from './helpers';
 
 /** The temporary route of the training log, until the home shell's drawer hosts it. */
-const LOG_ROUTE = '/training-log';
 
 const logPage = (page: Page) => page.getByTestId('logging-page');
 const calendarDays = (page: Page) => logPage(page).locator('[data-day]');
@@ -23,7 +22,7 @@ test('timeline, calendar and chart modes of the training log', async ({ page, ap
   const chartChunkLoaded = () => scripts.some((url) => /qy_echarts_parts/.test(url));
 
   await loginAs(page, appUrl, smsCode);
-  await openRoute(page, LOG_ROUTE);
+  await openDrawerPage(page, 'log');
 
   // Timeline: days newest first, each with its records on the line.
   await expect(logPage(page).getByText('训练记录', { exact: true })).toBeVisible();

@@ -2,11 +2,8 @@
 // them), the avatar change through the gallery and the AI picture page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentRoute, loginAs, openRoute } from './helpers';
+import { currentRoute, loginAs, openDrawer, openDrawerPage, openRoute } from './helpers';
 
-const USER_CENTRE = '/dev-user-centre';
-const SETTINGS = '/dev-settings';
-const DRAWER = '/dev-home-drawer';
 
 test.beforeEach(async ({ resetServer }) => {
   await resetServer();
@@ -42,7 +39,7 @@ async function opensWebPage(page: Page, tap: () => Promise<void>, path: string, 
 
 test('user centre: the summary card, the tiles and every link', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
-  await openRoute(page, USER_CENTRE);
+  await openDrawerPage(page, 'user');
   const centre = page.getByTestId('user-centre');
   await expect(centre.getByTestId('user-summary')).toContainText('2时5分');
   // 0.57 shows 57 %, not 56 %; 12.5 minutes round to 13.
@@ -54,16 +51,16 @@ test('user centre: the summary card, the tiles and every link', async ({ page, a
   await expect(centre.locator('.qy-table-cell-title')).toHaveText(['训练记录', '我的医生', '我的随访', '智能客服', 'AI绘图'].map((t) => ` ${t}`));
   await shot(page, 'user-centre');
 
-  await opensWebPage(page, () => centre.getByText('健康档案').click(), '/pages/sub/health-archive/info', USER_CENTRE);
-  await opensWebPage(page, () => centre.getByText('我的咨询').click(), '/pages/sub/counsel-list/counsel-list', USER_CENTRE);
-  await opensWebPage(page, () => centre.getByText('我的随访').click(), '/pages/sub/follow-up-lilst/follow-up-lilst', USER_CENTRE);
-  await opensWebPage(page, () => centre.getByText('智能客服').click(), '/pages/sub/message/msg-service', USER_CENTRE);
-  await opensWebPage(page, () => centre.getByText('AI绘图').click(), '/pages/sub/message/msg-picture', USER_CENTRE);
+  await opensWebPage(page, () => centre.getByText('健康档案').click(), '/pages/sub/health-archive/info', '/home');
+  await opensWebPage(page, () => centre.getByText('我的咨询').click(), '/pages/sub/counsel-list/counsel-list', '/home');
+  await opensWebPage(page, () => centre.getByText('我的随访').click(), '/pages/sub/follow-up-lilst/follow-up-lilst', '/home');
+  await opensWebPage(page, () => centre.getByText('智能客服').click(), '/pages/sub/message/msg-service', '/home');
+  await opensWebPage(page, () => centre.getByText('AI绘图').click(), '/pages/sub/message/msg-picture', '/home');
 
   await centre.getByText('我的医生').click();
   await expect.poll(() => currentRoute(page)).toBe('/my-doctor-list');
   await page.goBack();
-  await expect.poll(() => currentRoute(page)).toBe(USER_CENTRE);
+  await expect.poll(() => currentRoute(page)).toBe('/home');
 });
 
 test('avatar change: a gallery picture is cropped square from its middle and uploaded', async ({
@@ -74,7 +71,7 @@ test('avatar change: a gallery picture is cropped square from its middle and upl
   shot,
 }) => {
   await loginAs(page, appUrl, smsCode);
-  await openRoute(page, USER_CENTRE);
+  await openDrawerPage(page, 'user');
   // 800 × 400: red, then green in the middle half, then blue.
   const dataUrl = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
@@ -137,14 +134,14 @@ test('settings: the rows, then account deletion — "再想想" keeps it, "注�
   shot,
 }) => {
   await loginAs(page, appUrl, smsCode);
-  await openRoute(page, SETTINGS);
+  await openDrawerPage(page, 'settings');
   const settings = page.getByTestId('settings');
   await expect(settings.locator('.qy-table-cell-title')).toHaveText(
     ['账号与绑定', '关于青禾小筑', '建议与反馈', '用户服务协议', '隐私条款', '注销账户'].map((t) => ` ${t}`),
   );
   await expect(settings.locator('.qy-table-cell-value')).toHaveText('V1.0.0(1)');
   await shot(page, 'settings');
-  await opensWebPage(page, () => settings.getByText('关于青禾小筑').click(), '/pages/sub/system-setting/about', SETTINGS);
+  await opensWebPage(page, () => settings.getByText('关于青禾小筑').click(), '/pages/sub/system-setting/about', '/home');
 
   const dialog = page.getByRole('dialog').filter({ hasText: '账号注销后无法恢复' });
   await settings.getByText('注销账户').click();
@@ -155,7 +152,7 @@ test('settings: the rows, then account deletion — "再想想" keeps it, "注�
   await expect(dialog).toBeVisible();
   await dialog.getByText('再想想').click();
   await expect(dialog).toBeHidden();
-  expect(await currentRoute(page)).toBe(SETTINGS);
+  expect(await currentRoute(page)).toBe('/home');
 
   await settings.getByText('注销账户').click();
   await dialog.getByText('注销', { exact: true }).click();
@@ -176,7 +173,7 @@ test('settings: the rows, then account deletion — "再想想" keeps it, "注�
 
 test('drawer: the patient, the entries and logout', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
-  await openRoute(page, DRAWER);
+  await openDrawer(page);
   const drawer = page.getByRole('navigation', { name: '菜单' });
   await expect(drawer).toContainText('林晓雯');
   await expect(drawer.locator('.home-drawer-entry')).toHaveText(['训练', '训练记录', '生活记录', '资源库', '个人中心', '消息', '设置']);
@@ -191,7 +188,7 @@ test('drawer: the patient, the entries and logout', async ({ page, appUrl, smsCo
   await shot(page, 'drawer-logout-dialog');
   await confirm.getByText('取消').click();
   await expect(confirm).toBeHidden();
-  expect(await currentRoute(page)).toBe(DRAWER);
+  expect(await currentRoute(page)).toBe('/home');
   await drawer.getByText('退出登录').click();
   await confirm.getByText('退出', { exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/login');

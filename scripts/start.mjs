@@ -187,7 +187,7 @@ async function main() {
   startChild('[vite]  ', [vite, '--mode', 'demo', '--host', APP_HOST, '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
     VITE_API_BASE_URL: apiUrl,
     VITE_WEB_BASE_URL: webUrl,
-    VITE_OSS_ENDPOINT: `${apiUrl}/oss`,
+    VITE_OSS_ENDPOINT: `${apiUrl}`,
   });
 
   if (!(await waitUntilAnswering([`${apiUrl}/health`, appUrl]))) {

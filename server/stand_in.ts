@@ -17,6 +17,7 @@ import { trainRoutes } from './routes/train';
 import { trainLogRoutes } from './routes/train_log';
 import { userCentreRoutes } from './routes/user_centre';
 import { userRoutes } from './routes/user';
+import { objectStoreRoutes, OSS_REQUEST_HEADERS } from './routes/object_store';
 import type { LogFn, ModuleContext, PublicPath, RouteModule, StandInApp, StandInEnv } from './stand_in_env';
 import { StandInState } from './state';
 import { createWebApp } from './web/web_host';
@@ -28,7 +29,7 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_APP_ID = 'qhxz';
 
 /** Headers the app sends; browsers ask for them in the CORS preflight. */
-const ALLOWED_HEADERS = ['Authorization', 'extra', 'appId', 'ClientID', 'AdminFlag', 'Content-Type'];
+const ALLOWED_HEADERS = ['Authorization', 'extra', 'appId', 'ClientID', 'AdminFlag', 'Content-Type', ...OSS_REQUEST_HEADERS];
 const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
 const PREFLIGHT_MAX_AGE_S = 600;
 
@@ -40,6 +41,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   trainRoutes,
   trainLogRoutes,
   userCentreRoutes,
+  objectStoreRoutes,
   controlRoutes,
 ];
 

@@ -37,7 +37,7 @@ export const AppConfig = {
   imService: env('VITE_IM_SERVICE', 'fake') === 'vendor' ? 'vendor' : 'fake',
   /** Key the in-memory chat service checks signatures with (demo settings only). */
   imFakeServiceKey: env('VITE_IM_FAKE_SERVICE_KEY'),
-  ossEndpoint: env('VITE_OSS_ENDPOINT', 'http://127.0.0.1:30443/oss'),
+  ossEndpoint: env('VITE_OSS_ENDPOINT', 'http://127.0.0.1:30443'),
   ossBucket: env('VITE_OSS_BUCKET', 'qhxz-answers'),
   pushAppKey: env('VITE_PUSH_APP_KEY'),
   analyticsAndroidKey: env('VITE_ANALYTICS_ANDROID_KEY'),

@@ -209,3 +209,16 @@ describe('Navigator and the browser back button', () => {
     detach();
   });
 });
+
+describe('Registry ownership of controllers made by controllers', () => {
+  it('a lazily made controller registers what it makes under its own route', () => {
+    class Child extends Controller {}
+    class Parent extends Controller {
+      override onInit() { Registry.put(new Child()); }
+    }
+    Registry.lazyPut(Parent, () => new Parent(), { owner: 'r-home' });
+    Registry.find(Parent);
+    Registry.disposeOwner('r-home');
+    expect(Registry.isRegistered(Child)).toBe(false);
+  });
+});

@@ -78,9 +78,16 @@ class RegistryImpl {
     const entry = this.getEntry([type, tag]);
     if (!entry) return undefined;
     if (entry.instance === undefined && entry.factory) {
-      entry.instance = entry.factory();
-      entry.factory = undefined;
-      if (entry.instance instanceof Controller) entry.instance._init();
+      // What the new controller registers while it is made belongs where it belongs.
+      const previous = this.buildingOwner;
+      this.buildingOwner = entry.owner;
+      try {
+        entry.instance = entry.factory();
+        entry.factory = undefined;
+        if (entry.instance instanceof Controller) entry.instance._init();
+      } finally {
+        this.buildingOwner = previous;
+      }
     }
     return entry.instance as T;
   }

@@ -79,14 +79,6 @@ export class MediaElementDriver {
     return this.currentDuration;
   }
 
-  get isReleased(): boolean {
-    return this.released;
-  }
-
-  get boundElement(): MediaElementLike | null {
-    return this.element;
-  }
-
   bind(element: MediaElementLike): void {
     if (this.released || this.element === element) return;
     this.unbind();

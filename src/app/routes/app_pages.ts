@@ -24,11 +24,5 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     { name: AppRoutes.trainMaster, load: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute) },
     { name: AppRoutes.webview, load: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute) },
     { name: AppRoutes.aiPicture, load: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute) },
-    // Temporary: drawer pages on their own, until the home shell hosts them.
-    { name: '/dev-user-centre', load: () => import('../modules/dev_preview/user_centre_preview_route').then((m) => m.userCentrePreviewRoute) },
-    { name: '/dev-settings', load: () => import('../modules/dev_preview/settings_preview_route').then((m) => m.settingsPreviewRoute) },
-    { name: '/dev-home-drawer', load: () => import('../modules/dev_preview/home_drawer_preview_route').then((m) => m.homeDrawerPreviewRoute) },
-    { name: '/training-log', load: () => import('../modules/home/views/logging/logging_route').then((m) => m.loggingRoute) },
-    { name: '/train-tab', load: () => import('../modules/home/views/train/train_route').then((m) => m.trainRoute) },
   ],
 };

@@ -64,3 +64,15 @@ it('refuses an upload before it is configured', async () => {
     'not configured',
   );
 });
+
+it.each([
+  ['https://oss.example', true],
+  ['oss-cn-hangzhou.aliyuncs.com', true],
+  ['http://127.0.0.1:30443', false],
+])('talks TLS to the endpoint %s: %s', async (endpoint, secure) => {
+  const sdk = fakeOssSdk();
+  const store = new OssObjectStore(sdk.load, () => NOW);
+  store.configure({ endpoint, bucket: 'answers', credentials: async () => credentials(3_600_000) });
+  await store.putObject(file, 'a', 'audio/m4a');
+  expect(sdk.created[0].secure).toBe(secure);
+});

@@ -47,7 +47,8 @@ export class OssObjectStore implements ObjectStore {
       bucket: config.bucket,
       accessKeyId: credentials.accessKeyId,
       accessKeySecret: credentials.accessKeySecret,
-      secure: config.endpoint.startsWith('https:'),
+      // TLS unless the endpoint says plain HTTP (a bare host name is the store's own).
+      secure: !config.endpoint.startsWith('http:'),
     };
     if (credentials.securityToken) options.stsToken = credentials.securityToken;
     return options;

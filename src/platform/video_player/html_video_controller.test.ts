@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMediaElement } from '../../test/fake_media_element';
 import { Listeners } from '../listeners';
+import { FakeVideoController } from './fake_video_player';
 import { HtmlVideoController } from './html_video_controller';
 import type { LockableOrientation, ScreenControl } from './web_screen';
 
@@ -148,5 +149,25 @@ describe('HtmlVideoController', () => {
     expect(screen.orientation).toBe('portrait-primary');
     expect(screen.watchers).toBe(0);
     expect(element.src).toBe('');
+  });
+});
+
+describe('FakeVideoController', () => {
+  it('keeps its snapshot in step with what the test drives, and the back gesture unlocks landscape', async () => {
+    const video = new FakeVideoController('u');
+    const seen: unknown[] = [];
+    video.subscribe(() => seen.push(video.getSnapshot()));
+    video.load(30);
+    await video.play();
+    await video.enterFullScreen({ landscape: true });
+    video.userLeavesFullScreen();
+    expect(seen).toEqual([
+      { state: 'idle', position: 0, duration: null, fullScreen: false },
+      { state: 'idle', position: 0, duration: 30, fullScreen: false },
+      { state: 'playing', position: 0, duration: 30, fullScreen: false },
+      { state: 'playing', position: 0, duration: 30, fullScreen: true },
+      { state: 'playing', position: 0, duration: 30, fullScreen: false },
+    ]);
+    expect(video.landscapeLocked).toBe(false);
   });
 });

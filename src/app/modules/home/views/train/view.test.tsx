@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../../app_config';
 import { Navigator, NavigatorView, Registry } from '../../../../../kit';
@@ -9,7 +8,6 @@ import { installPlatformFakes, type PlatformFakes } from '../../../../../platfor
 import { installAntdRenderer } from '../../../../../platform/toast/antd_renderer';
 import { QYEventBus } from '../../../../../utils/qy_event_bus';
 import { TrainController } from './controller';
-import { TRAIN_TAB_ROUTE, trainRoute } from './train_route';
 import { TrainPage } from './view';
 import { groupCaption, sessionColor } from './widgets/qy_menu_view';
 
@@ -168,28 +166,5 @@ describe('TrainPage: the help sheet', () => {
     await act(async () => fireEvent.click(within(sheet).getByText(label, { exact: false })));
     expect(fakes.urlLauncher.launched).toEqual([url]);
     await waitFor(() => expect(screen.queryByTestId('train-help')).toBeNull());
-  });
-});
-
-describe('the training tab on its own route', () => {
-  it('refreshes once when first shown and again whenever its route becomes current again', async () => {
-    const load = vi.spyOn(TrainController.prototype, 'loadDataIfNeed').mockResolvedValue(true);
-    Navigator.setRoutes([{ name: TRAIN_TAB_ROUTE, load: async () => trainRoute }, { name: '/train-master' }]);
-    render(
-      <StrictMode>
-        <NavigatorView unknownRoute={() => null} />
-      </StrictMode>,
-    );
-    await act(async () => {
-      void Navigator.offAllNamed(TRAIN_TAB_ROUTE);
-    });
-    await screen.findByTestId('train-page');
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      void Navigator.toNamed('/train-master');
-    });
-    expect(load).toHaveBeenCalledTimes(1);
-    act(() => Navigator.back());
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });
