@@ -29,7 +29,7 @@ function PendingPage({ title }: { title: string }): ReactElement {
 const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean }> = {
   [DrawerModelType.train]: { render: () => <TrainPage />, preload: false },
   [DrawerModelType.log]: { render: () => <LoggingPage />, preload: true },
-  [DrawerModelType.life]: { render: () => <PendingPage title="生活日志" />, preload: true },
+  [DrawerModelType.life]: { render: () => <PendingPage title="生活记录" />, preload: true },
   [DrawerModelType.resource]: { render: () => <PendingPage title="资源库" />, preload: false },
   [DrawerModelType.user]: { render: () => <UserPage />, preload: false },
   [DrawerModelType.message]: { render: () => <PendingPage title="消息" />, preload: false },
