@@ -19,7 +19,8 @@ afterEach(async () => {
 });
 
 async function openHome() {
-  h = await startAppHarness({ platform: 'android' });
+  // Consent given already: the shell's first frame asks nothing.
+  h = await startAppHarness({ platform: 'android', preferences: { '1.0.0': true } });
   Registry.putAs(QYDevice, await QYDevice.getInstance(), { permanent: true, owner: null });
   Navigator.setRoutes([{ name: '/home', binding: HomeBinding }, { name: '/login' }, { name: '/webview' }]);
   QYRouter.instance.attach();
