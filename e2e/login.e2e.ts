@@ -66,7 +66,7 @@ test('a wrong code shows the server’s message and stores nothing; the right co
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-button').click();
   await expect.poll(() => currentRoute(page)).toBe('/home');
-  await expect(page.getByTestId('home')).toContainText('您好');
+  await expect(page.locator('.home-page[data-page="train"]')).toBeVisible();
   await expect.poll(async () => (await storedKeys(page)).some((k) => k.endsWith('dd_my_user'))).toBe(true);
   // The token is kept by the secure store, never as a plain preference.
   expect((await storedKeys(page)).some((k) => k === 'CapacitorStorage.token')).toBe(false);
