@@ -56,7 +56,6 @@ test('the training tab shows the course map and opens a session in the player', 
   await control(apiUrl, 'position', { sessionIndex: 3, stepIndex: 0 });
   await control(apiUrl, 'check_update', { needUpdate: true });
   await loginAs(page, appUrl, smsCode);
-  await openDrawerPage(page, 'train');
 
   const updateNotice = page.getByRole('dialog').filter({ hasText: '发现有新的训练内容' });
   await expect(updateNotice).toBeVisible();
