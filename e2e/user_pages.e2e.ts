@@ -178,6 +178,9 @@ test('drawer: the patient, the entries and logout', async ({ page, appUrl, smsCo
   await expect(drawer).toContainText('林晓雯');
   await expect(drawer.locator('.home-drawer-entry')).toHaveText(['训练', '训练记录', '生活记录', '资源库', '个人中心', '消息', '设置']);
   await drawer.getByTestId('drawer-entry-user').click();
+  // Choosing an entry closes the drawer; open again, the choice is marked.
+  await expect(page.locator('.home-page[data-page="user"]')).toBeVisible();
+  await openDrawer(page);
   await expect(drawer.getByTestId('drawer-entry-user')).toHaveAttribute('aria-current', 'page');
   await shot(page, 'drawer');
 
