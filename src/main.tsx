@@ -21,15 +21,19 @@ import { installTestHook } from './test_hook';
 import './kit/kit.css';
 import './app.css';
 
+// The fallback pages are tiny but belong to the page modules; they load on first need.
 const NotFoundView = lazy(() =>
   import('./app/modules/not_found/not_found_view').then((m) => ({ default: m.NotFoundView })),
+);
+const LoadFailedView = lazy(() =>
+  import('./app/modules/not_found/not_found_view').then((m) => ({ default: m.LoadFailedView })),
 );
 
 function App() {
   return (
     <ConfigProvider locale={zhCN}>
       <Suspense fallback={<div className="qy-page-loading"><QYSpinner /></div>}>
-        <NavigatorView unknownRoute={NotFoundView} />
+        <NavigatorView unknownRoute={NotFoundView} loadFailed={LoadFailedView} />
       </Suspense>
     </ConfigProvider>
   );

@@ -4,6 +4,7 @@ import { AppConfig } from '../app_config';
 import { Navigator } from '../kit';
 import { QYEventBus } from '../utils/qy_event_bus';
 import { flush, profileJson, startAppHarness, type AppHarness } from '../test/app_harness';
+import { deferred } from '../test/http_test_server';
 import { QYRouter } from './qy_router';
 import { TOKEN_KEY, USER_KEY } from './qy_user_manager';
 
@@ -78,6 +79,27 @@ describe('QYUserManager.getUserInfo', () => {
     h.server.handle(() => ({ json: envelope }));
     expect(await h.users.getUserInfo()).toBe(false);
     expect(h.users.user?.nickName).toBe('林晓雯');
+  });
+
+  it('a profile that arrives after a logout is dropped: nothing of it is kept or handed on', async () => {
+    h = await startAppHarness();
+    await h.users.setToken('tok');
+    const reply = deferred();
+    h.server.handle(async (req) => {
+      if (req.path !== '/user/user/getInfo') return { json: { code: 200, data: null } };
+      await reply.promise;
+      return { json: { code: 200, data: profileJson() } };
+    });
+    const asked = h.users.getUserInfo();
+    await expect.poll(() => h.server.requests.length).toBe(1);
+    h.users.logout();
+    reply.resolve();
+    expect(await asked).toBe(false);
+    await flush();
+    expect(h.users.user).toBeNull();
+    expect(h.fakes.preferences.containsKey(USER_KEY)).toBe(false);
+    expect(h.fakes.push.alias).toBeNull();
+    expect(h.fakes.analytics.signedInUserId).toBeNull();
   });
 
   it('absent ids read as none, never as the text "null"', async () => {

@@ -109,11 +109,14 @@ export class QYUserManager {
 
   /**
    * Fetches the profile. Answers true only when the server sent it and it could be read;
-   * a failed call or an unreadable profile answers false and changes nothing.
+   * a failed call or an unreadable profile answers false and changes nothing. A profile
+   * that arrives after the session it was asked for has ended (a logout meanwhile) is
+   * dropped: it must not come back as the next patient's.
    */
   async getUserInfo(): Promise<boolean> {
+    const askedFor = this.token;
     const result = await QYApi.userInfo();
-    if (result.status !== true) return false;
+    if (result.status !== true || this.token !== askedFor) return false;
     let stored: Promise<void>;
     try {
       stored = this.setUserInfo(result.data);

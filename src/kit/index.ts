@@ -19,4 +19,5 @@ export {
   useRouteEntry,
   useRx,
   useUpdate,
+  type LoadFailedProps,
 } from './react';

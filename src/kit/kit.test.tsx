@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Builder, Controller, Navigator, NavigatorView, Registry, Rx, useController, useOwnedController, useRouteEntry, useRx } from './index';
+import { Builder, Controller, Navigator, NavigatorView, Registry, Rx, useController, useOwnedController, useRouteEntry, useRx, useUpdate } from './index';
 
 class Probe extends Controller {
   log: string[] = [];
@@ -165,6 +165,24 @@ describe('React bindings', () => {
     expect([mainBuilds, listBuilds]).toEqual([2, 3]);
   });
 
+  it('an update made in onReady reaches a view that looked the controller up before subscribing', async () => {
+    class Filling extends Controller {
+      shown = 'empty';
+      override onReady() {
+        this.shown = 'filled';
+        this.update(['x']);
+      }
+    }
+    function Page() {
+      const c = useOwnedController(Filling, () => new Filling());
+      useUpdate(c, 'x');
+      return <p>{c.shown}</p>;
+    }
+    render(<StrictMode><Page /></StrictMode>);
+    await act(async () => {});
+    expect(screen.getByText('filled')).toBeTruthy();
+  });
+
   it('runs onReady once under StrictMode and follows an observable', () => {
     const c = Registry.put(new Probe());
     const rx = new Rx(1);
@@ -220,5 +238,32 @@ describe('Registry ownership of controllers made by controllers', () => {
     Registry.find(Parent);
     Registry.disposeOwner('r-home');
     expect(Registry.isRegistered(Child)).toBe(false);
+  });
+});
+
+describe('a page module that cannot be loaded', () => {
+  it('shows the failure page, and a retry loads it once the network is back', async () => {
+    let attempts = 0;
+    Navigator.setRoutes([
+      {
+        name: '/late',
+        load: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('network down');
+          return { page: () => <p>late page</p> };
+        },
+      },
+    ]);
+    render(
+      <NavigatorView
+        unknownRoute={() => null}
+        loadFailed={({ retry }) => <button type="button" onClick={retry}>重试</button>}
+      />,
+    );
+    await act(async () => { void Navigator.offAllNamed('/late'); });
+    const retry = await screen.findByText('重试');
+    await act(async () => retry.click());
+    expect(await screen.findByText('late page')).toBeTruthy();
+    expect(attempts).toBe(2);
   });
 });

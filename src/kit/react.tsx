@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -57,14 +58,24 @@ export function useOwnedController<T extends Controller>(
 /** Re-render when the controller updates the given id (or on every update without one). */
 export function useUpdate(controller: Controller, id?: string): number {
   const counter = useRef(0);
+  // The controller's version when this render read it. The subscription starts in an effect,
+  // after the effect that runs onReady when the view looked the controller up first: an
+  // update made in between (onReady filling in cached values) would otherwise be lost.
+  const renderedVersion = controller.version;
   return useSyncExternalStore(
-    (notify) =>
-      controller.subscribe((ids) => {
+    (notify) => {
+      const unsubscribe = controller.subscribe((ids) => {
         if (id === undefined || ids === undefined || ids.includes(id)) {
           counter.current += 1;
           notify();
         }
-      }),
+      });
+      if (controller.version !== renderedVersion) {
+        counter.current += 1;
+        notify();
+      }
+      return unsubscribe;
+    },
     () => counter.current,
     () => counter.current,
   );
@@ -103,18 +114,57 @@ export function currentRouteLayer(): HTMLElement {
 
 const loadedModules = new Map<RouteDef, RouteModule>();
 const pendingModules = new Map<RouteDef, Promise<void>>();
+/** Modules whose import failed (no network): shown as a failure with a retry, never cached. */
+const failedModules = new Set<RouteDef>();
 const boundEntries = new Set<string>();
 
+export interface LoadFailedProps {
+  retry: () => void;
+}
+
+function DefaultLoadFailed({ retry }: LoadFailedProps): ReactNode {
+  return (
+    <button type="button" onClick={retry}>
+      Retry
+    </button>
+  );
+}
+
 /** A route whose module is imported on first use; suspends until it has arrived. */
-function LoadedRoute({ def, entry }: { def: RouteDef; entry: RouteEntry }): ReactNode {
+function LoadedRoute({
+  def,
+  entry,
+  failed: Failed,
+}: {
+  def: RouteDef;
+  entry: RouteEntry;
+  failed: ComponentType<LoadFailedProps>;
+}): ReactNode {
+  const [, setAttempt] = useState(0);
+  if (failedModules.has(def)) {
+    return (
+      <Failed
+        retry={() => {
+          failedModules.delete(def);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   const module = loadedModules.get(def);
   if (!module) {
     let pending = pendingModules.get(def);
     if (!pending) {
-      pending = def.load!().then((loaded) => {
-        loadedModules.set(def, loaded);
-        pendingModules.delete(def);
-      });
+      pending = def.load!().then(
+        (loaded) => {
+          loadedModules.set(def, loaded);
+          pendingModules.delete(def);
+        },
+        () => {
+          failedModules.add(def);
+          pendingModules.delete(def);
+        },
+      );
       pendingModules.set(def, pending);
     }
     throw pending;
@@ -128,13 +178,21 @@ function LoadedRoute({ def, entry }: { def: RouteDef; entry: RouteEntry }): Reac
   return <Page />;
 }
 
-function RouteBody({ entry, unknown: Unknown }: { entry: RouteEntry; unknown: ComponentType }): ReactNode {
+function RouteBody({
+  entry,
+  unknown: Unknown,
+  failed,
+}: {
+  entry: RouteEntry;
+  unknown: ComponentType;
+  failed: ComponentType<LoadFailedProps>;
+}): ReactNode {
   if (entry.page) {
     const Page = entry.page;
     return <Page />;
   }
   const def = entry.def;
-  if (def?.load) return <LoadedRoute def={def} entry={entry} />;
+  if (def?.load) return <LoadedRoute def={def} entry={entry} failed={failed} />;
   const Page = def?.page ?? Unknown;
   return <Page />;
 }
@@ -150,10 +208,12 @@ function useStack(): readonly RouteEntry[] {
 export interface NavigatorViewProps {
   /** Shown for a route name that is not registered. */
   unknownRoute: ComponentType;
+  /** Shown when a route's page module could not be loaded; `retry` tries again. */
+  loadFailed?: ComponentType<LoadFailedProps>;
 }
 
 /** Renders the route stack. Lower pages stay mounted (their state is kept) but inert. */
-export function NavigatorView({ unknownRoute: Unknown }: NavigatorViewProps): ReactNode {
+export function NavigatorView({ unknownRoute: Unknown, loadFailed = DefaultLoadFailed }: NavigatorViewProps): ReactNode {
   const stack = useStack();
   return (
     <div className="qy-navigator">
@@ -172,7 +232,7 @@ export function NavigatorView({ unknownRoute: Unknown }: NavigatorViewProps): Re
           >
             <RouteContext.Provider value={entry}>
               <Suspense fallback={null}>
-                <RouteBody entry={entry} unknown={Unknown} />
+                <RouteBody entry={entry} unknown={Unknown} failed={loadFailed} />
               </Suspense>
             </RouteContext.Provider>
           </div>

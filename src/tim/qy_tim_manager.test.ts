@@ -61,6 +61,14 @@ describe('QYTIMManager.login', () => {
     expect(printed).not.toContain(sig.slice(0, 20));
   });
 
+  it('a login still on its way when the patient logs out does not log them back in', async () => {
+    await withPatient('42');
+    const pending = h.tim.login();
+    await h.tim.logout();
+    expect(await pending).toBeNull();
+    expect(await h.fakes.im.loggedInUserId()).toBeNull();
+  });
+
   it('keeps announcing new messages across a logout and a new login', async () => {
     await withPatient('42');
     await h.tim.login();

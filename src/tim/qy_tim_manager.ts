@@ -27,6 +27,8 @@ export class QYTIMManager {
   /** The newest self profile; sent once logged in, as the service takes none before. */
   private profile: { faceUrl: string; nickname: string } | null = null;
   private loggedIn = false;
+  /** Bumped by every logout: a login still on its way for the previous patient stops. */
+  private session = 0;
 
   static async getInstance(): Promise<QYTIMManager> {
     QYTIMManager.singleton ??= new QYTIMManager();
@@ -76,10 +78,12 @@ export class QYTIMManager {
   }
 
   private async doLogin(): Promise<QYTIMLoginResult | null> {
+    const session = this.session;
     const userId = QYUserManager.instance.user?.userId;
     if (!userId) return null;
     const identifier = QYTIMManager.identifierOf(userId);
     const loggedIn = await Platform.im.loggedInUserId();
+    if (session !== this.session) return null;
     if (loggedIn === identifier) {
       this.loggedIn = true;
       return null;
@@ -90,13 +94,21 @@ export class QYTIMManager {
       return null;
     }
     const userSig = await new GenerateUserSig(AppConfig.imSdkAppId, AppConfig.imSecretKey).genSig(identifier);
+    if (session !== this.session) return null;
     const result = await Platform.im.login(identifier, userSig);
+    if (session !== this.session) {
+      // The patient logged out while the service was answering: end that session again.
+      await Platform.im.logout();
+      return null;
+    }
     this.loggedIn = result.code === IM_SUCCESS;
     if (this.loggedIn) this.sendProfile();
     return result;
   }
 
   logout(): Promise<QYTIMLoginResult> {
+    this.session += 1;
+    this.loginInFlight = null;
     this.loggedIn = false;
     this.profile = null;
     return Platform.im.logout();

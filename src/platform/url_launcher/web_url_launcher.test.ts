@@ -3,7 +3,8 @@ import { WebUrlLauncher } from './web_url_launcher';
 
 function fakeWindow() {
   return {
-    open: vi.fn((): unknown => ({})),
+    // As a browser does for a window opened with "noopener".
+    open: vi.fn((): unknown => null),
     location: { assign: vi.fn() },
   };
 }

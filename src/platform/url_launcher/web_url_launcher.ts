@@ -21,7 +21,9 @@ export class WebUrlLauncher implements UrlLauncher {
     if (!parsed) return false;
     try {
       if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
-        return this.win.open(parsed.href, '_blank', 'noopener') !== null;
+        // With "noopener" the browser answers null even when the window opened.
+        this.win.open(parsed.href, '_blank', 'noopener');
+        return true;
       }
       this.win.location.assign(parsed.href);
       return true;

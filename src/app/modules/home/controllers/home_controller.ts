@@ -34,7 +34,12 @@ export class HomeController extends Controller {
     this.addDisposer(QYEventBus.instance.on('homeActive', () => void this._loadDataIfNeed()));
     this.addDisposer(Navigator.addBackInterceptor(() => this.onSystemBack()));
     void (async () => {
-      await Registry.tryFind(QYTIMManager)?.login();
+      try {
+        await Registry.tryFind(QYTIMManager)?.login();
+      } catch (error) {
+        // The shell works on without the chat login; the chat pages show what the service gives.
+        console.error('Error from TUIKit: login failed, Code: -1', error instanceof Error ? error.name : '');
+      }
       await this._initWeChat();
     })();
   }

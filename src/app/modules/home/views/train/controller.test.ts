@@ -6,7 +6,7 @@ import { QYMenuItem } from '../../../../../models/qy_menu_item';
 import { QYUser } from '../../../../../models/qy_user';
 import { QYEventBus } from '../../../../../utils/qy_event_bus';
 import { flush, profileJson, startAppHarness, type AppHarness } from '../../../../../test/app_harness';
-import type { RecordedRequest, TestReply } from '../../../../../test/http_test_server';
+import { deferred, type RecordedRequest, type TestReply } from '../../../../../test/http_test_server';
 import {
   CONTINUE_TEXT,
   DESIGN_HEIGHT,
@@ -398,6 +398,24 @@ describe('TrainController: opening a session', () => {
     expect(paths()[0]).toBe(`GET ${USER_INFO}`);
     await flush();
     expect(paths()).toContain(`POST ${CHECK_UPDATE}`);
+  });
+
+  it.each([
+    ['the start button tapped twice', (t: TrainController) => t.onSessionClick(t.currentSession)],
+    ['the start button, then a catalogue step', (t: TrainController) => t.positionProcess(t.menus[2]!.items![1]!)],
+  ])('%s while the profile is on its way: one player opens', async (_name, second) => {
+    const profile = deferred();
+    await setUp({ [USER_INFO]: async () => (await profile.promise, ok(profileJson({ idCard: '330106197804160023' }))) });
+    await c.loadDataIfNeed();
+    h.server.requests.length = 0;
+    const first = c.onSessionClick(c.currentSession);
+    await expect.poll(() => paths()).toEqual([`GET ${USER_INFO}`]);
+    const again = second(c);
+    profile.resolve();
+    await Promise.all([first, again]);
+    expect(Navigator.stack.map((e) => e.name)).toEqual(['/home', TRAIN_MASTER_ROUTE]);
+    expect(Navigator.current?.arguments).toEqual({ sid: 's4', sessionIndex: 3 });
+    expect(paths().filter((p) => p === `GET ${USER_INFO}`)).toHaveLength(1);
   });
 
   it('a session that is not open gives the pacing notice and asks nothing', async () => {

@@ -132,6 +132,8 @@ export class TrainController extends Controller {
   sessions: QYSessionItem[] = [];
   private readonly notice: TrainNoticeShower;
   private menuEntryId: string | null = null;
+  /** The profile gate of a tap on the map or the course menu is running. */
+  private opening = false;
 
   constructor(options: TrainControllerOptions = {}) {
     super();
@@ -329,10 +331,7 @@ export class TrainController extends Controller {
       this.notice(LOCKED_NOTICE);
       return;
     }
-    if (await this.checkFullInfoEmpty()) return;
-    void this.loadDataIfNeed();
-    const args: TrainMasterArguments = { sid: session.sessionId ?? null, sessionIndex: this.sessionIndexOf(session.sessionId) };
-    void Navigator.toNamed(TRAIN_MASTER_ROUTE, { arguments: args });
+    await this.openPlayer(() => ({ sid: session.sessionId ?? null, sessionIndex: this.sessionIndexOf(session.sessionId) }));
   }
 
   /** A step chosen in the course menu: the menu closes and the player opens on that step. */
@@ -342,14 +341,27 @@ export class TrainController extends Controller {
       this.notice(LOCKED_NOTICE);
       return;
     }
-    if (await this.checkFullInfoEmpty()) return;
-    void this.loadDataIfNeed();
-    const args: TrainMasterArguments = {
+    await this.openPlayer(() => ({
       sid: item.sessionId ?? null,
       pid: item.processId ?? null,
       sessionIndex: this.sessionIndexOf(item.sessionId),
-    };
-    void Navigator.toNamed(TRAIN_MASTER_ROUTE, { arguments: args });
+    }));
+  }
+
+  /**
+   * The profile gate, then the player. The map stays tappable while the profile is fetched,
+   * so a second tap meanwhile is ignored: two players would share one controller.
+   */
+  private async openPlayer(args: () => TrainMasterArguments): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      if (await this.checkFullInfoEmpty()) return;
+      void this.loadDataIfNeed();
+      void Navigator.toNamed(TRAIN_MASTER_ROUTE, { arguments: args() });
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Profile gate; true means the profile is incomplete and the caller stops. */

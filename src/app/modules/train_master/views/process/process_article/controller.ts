@@ -26,11 +26,17 @@ export class ProcessArticleController extends BaseProcessController {
     if (!data || data.displayType !== ArticleLayout.iconRows) return;
     const rows = data.twList ?? [];
     const ids: string[] = [];
+    let fromCache = false;
     for (const row of rows) {
       const cached = getStorage(row.iconMaterialId);
-      if (cached) row.icon = asT(cached['fileUrl'], 'string');
+      if (cached) {
+        row.icon = asT(cached['fileUrl'], 'string');
+        fromCache = true;
+      }
       if (row.iconMaterialId) ids.push(row.iconMaterialId);
     }
+    // The page was built before this ran: show the cached icons now, not only after the reply.
+    if (fromCache) this.update([ARTICLE_UPDATE_ID]);
     if (ids.length === 0) return;
     const result = await QYApi.getMaterialsDetail(ids);
     if (result.status !== true) return;

@@ -1,8 +1,10 @@
 import '../../../../../../test/happy_dom_node_name';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import { QYProcess } from '../../../../../../models/qy_process';
+import { startAppHarness } from '../../../../../../test/app_harness';
+import { materialCacheKey } from '../../../controllers/material_cache';
 import { ProcessArticleController } from './controller';
 import { ProcessArticlePage } from './view';
 
@@ -37,6 +39,21 @@ describe('article step', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://m.test/heart.svg');
     // The row without an icon shows the placeholder.
     expect(screen.getAllByTestId('qy-image-error')).toHaveLength(1);
+  });
+
+  it('a cached icon shows at once, and stays when the material request fails', async () => {
+    const h = await startAppHarness();
+    try {
+      await h.fakes.preferences.setString(materialCacheKey('m_heart'), JSON.stringify({ id: 'm_heart', fileUrl: 'https://m.test/cached.svg' }));
+      h.server.handle(() => ({ json: { code: 500, msg: '服务繁忙' } }));
+      const { container } = render(
+        <ProcessArticlePage process={article({ displayType: 'tw', twList: [{ title: '身体', iconMaterialId: 'm_heart' }] })} />,
+      );
+      await act(() => Registry.find(ProcessArticleController, 'r1').iconsLoaded);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe('https://m.test/cached.svg');
+    } finally {
+      await h.close();
+    }
   });
 
   it('the table: both headers, both row titles and the four cells in place', () => {
