@@ -5,6 +5,7 @@ import { QYProcess } from '../../../../models/qy_process';
 import { flush, startAppHarness, type AppHarness } from '../../../../test/app_harness';
 import { deferred } from '../../../../test/http_test_server';
 import { ProcessPlaceholderController } from '../views/process/process_placeholder/controller';
+import { processStepFor } from '../views/process/process_step_table';
 import { getStorage, materialCacheKey } from './material_cache';
 import { TrainMasterController } from './train_master_controller';
 
@@ -39,9 +40,12 @@ function show(json: Record<string, unknown>): QYProcess {
   return process;
 }
 
-/** A controller shown for the step, watching its reload. */
+/** The registry key of the shown step's controller, as the step table names it. */
+const shownStepKey = () => processStepFor(c.process!.processData)!.controller;
+
+/** A controller shown for the step (under its type's key), watching its reload. */
 function stepController(processId: string) {
-  const controller = Registry.putAs(ProcessPlaceholderController, new ProcessPlaceholderController(), { tag: processId });
+  const controller = Registry.putAs(shownStepKey(), new ProcessPlaceholderController(), { tag: processId });
   return { controller, updateProcess: vi.spyOn(controller, 'updateProcess'), setProcess: vi.spyOn(controller, 'setProcess') };
 }
 
@@ -162,8 +166,8 @@ describe('material fetch', () => {
     const { controller, updateProcess } = stepController('p9');
     const pending = c.getMaterialsDetail();
     await flush();
+    Registry.delete(shownStepKey(), 'p9');
     const next = show({ id: 'p10', name: 'alert', processData: { name: 'alert' } });
-    Registry.delete(ProcessPlaceholderController, 'p9');
     reply.resolve();
     await pending;
     expect(video.processData!.fileUrl).toBe('https://m.test/v1');

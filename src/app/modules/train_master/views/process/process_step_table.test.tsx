@@ -27,15 +27,11 @@ describe('step table', () => {
     QYProcess.fromJson({ id: `p-${name}`, name, processData: { name, title: '放松练习', confirmButton: { label: '继续' } } });
 
   it.each([
-    ['welcome', true],
-    ['video', true],
-    ['audio', true],
     ['question', false],
     ['emotion_test', false],
     ['pressure', false],
     ['evaluation', false],
     ['sleepMonitoring', false],
-    ['audioRecord', false],
     ['discussion', false],
     ['exercise', false],
   ])('a %s step without its page yet shows the placeholder; it submits: %s', (name, submits) => {

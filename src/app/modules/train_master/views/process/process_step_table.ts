@@ -8,10 +8,20 @@ import type { ProcessData } from '../../../../../models/qy_process';
 import { ProcessAlertController } from './process_alert/controller';
 import { ProcessAlertPage } from './process_alert/view';
 import { ProcessArticleController } from './process_article/controller';
+import { ProcessAudioRecordController } from './process_audio_record/controller';
+import { ProcessAudioRecordPage } from './process_audio_record/view';
 import { ProcessArticlePage } from './process_article/view';
 import { ProcessCheckingController } from './process_checking/controller';
 import { ProcessCheckingPage } from './process_checking/view';
 import { placeholderStep } from './process_placeholder/view';
+import { ProcessAudioController } from './process_audio/controller';
+import { ProcessAudioPage } from './process_audio/view';
+import { ProcessVideoController } from './process_video/controller';
+import { ProcessVideoPage } from './process_video/view';
+import { ProcessVideoPortraitController } from './process_video_portrait/controller';
+import { ProcessVideoPortraitPage } from './process_video_portrait/view';
+import { ProcessWelcomeController } from './process_welcome/controller';
+import { ProcessWelcomePage } from './process_welcome/view';
 import type { ProcessStep } from './process_step';
 
 export type { ProcessStep, ProcessStepPageProps } from './process_step';
@@ -28,14 +38,14 @@ export const PORTRAIT_PLACEMENT = 'portrait';
  * would be stored as the patient's.
  */
 export const processStepTable: Readonly<Record<string, ProcessStep>> = {
-  welcome: placeholderStep({ submits: true }),
-  video: placeholderStep({ submits: true }),
-  [VIDEO_PORTRAIT_KEY]: placeholderStep({ submits: true }),
-  audio: placeholderStep({ submits: true }),
+  welcome: { page: ProcessWelcomePage, controller: ProcessWelcomeController },
+  video: { page: ProcessVideoPage, controller: ProcessVideoController },
+  [VIDEO_PORTRAIT_KEY]: { page: ProcessVideoPortraitPage, controller: ProcessVideoPortraitController, fullScreen: true },
+  audio: { page: ProcessAudioPage, controller: ProcessAudioController },
   article: { page: ProcessArticlePage, controller: ProcessArticleController },
   alert: { page: ProcessAlertPage, controller: ProcessAlertController },
   checking: { page: ProcessCheckingPage, controller: ProcessCheckingController },
-  audioRecord: placeholderStep({ submits: false }),
+  audioRecord: { page: ProcessAudioRecordPage, controller: ProcessAudioRecordController },
   question: placeholderStep({ submits: false }),
   exercise: placeholderStep({ submits: false }),
   emotion_test: placeholderStep({ submits: false }),

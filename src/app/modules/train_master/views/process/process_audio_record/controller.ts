@@ -1,0 +1,65 @@
+// The audio-record step: a question answered by voice or by text. Its button takes the
+// recorder's answer, has a recording made here uploaded to the object store, writes the
+// answer into the step and hands the step to the player it runs in.
+import { Registry } from '../../../../../../kit';
+import type { QYProcess } from '../../../../../../models/qy_process';
+import {
+  BaseProcessController,
+  TrainMasterSubmitTarget,
+  TrainSubSubmitTarget,
+} from '../../base/base_process_controller';
+import { RecordController } from '../../base/record/controller';
+
+export const AUDIO_RECORD_UPDATE_ID = 'process_audio_record';
+export const AUDIO_RECORD_BUTTON_UPDATE_ID = 'button';
+
+export class ProcessAudioRecordController extends BaseProcessController {
+  /** An answer is being uploaded or submitted: presses of the button meanwhile are ignored. */
+  private inFlight = false;
+  /** The press now being carried out (tests wait for it). */
+  pending: Promise<void> = Promise.resolve();
+
+  /** The button works at once, and the beats report the step as valid from the start. */
+  override setProcess(process: QYProcess): void {
+    super.setProcess(process);
+    this.buttonEnable = true;
+  }
+
+  get isSubmitting(): boolean {
+    return this.inFlight;
+  }
+
+  override submitProcess(): void {
+    if (this.inFlight) return;
+    this.pending = this.submitAnswer();
+  }
+
+  private async submitAnswer(): Promise<void> {
+    if (this.buttonEnable !== true) return;
+    const recorder = Registry.tryFind(RecordController, this.process.id ?? '');
+    if (!recorder || recorder.isClosed) return;
+    this.inFlight = true;
+    try {
+      const answer = await recorder.getAnswer();
+      if (answer === null || this.isClosed) return;
+      // A failed upload keeps the recording in the recorder; the next press tries again.
+      const ready = await recorder.uploadAnswer(answer);
+      if (ready === null || this.isClosed) return;
+      const data = this.process.processData;
+      if (data) data.answer = ready;
+      await this.handOver();
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
+  /** The base contract's hand-over, waited for so that the button stays ignored until it ends. */
+  private async handOver(): Promise<void> {
+    const target = this.isSub ? Registry.tryFind(TrainSubSubmitTarget) : Registry.tryFind(TrainMasterSubmitTarget);
+    if (!target) {
+      super.submitProcess();
+      return;
+    }
+    await target.submitProcess(this.process);
+  }
+}

@@ -1,0 +1,62 @@
+// The landscape video step's page: the title with "阅读文字", the 16:9 player, the statement
+// or live subtitles, and the button once it is earned.
+import type { ReactElement } from 'react';
+import { QYColor } from '../../../../../../config/qy_color';
+import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import type { QYProcess } from '../../../../../../models/qy_process';
+import { BaseStepView } from '../../base/base_step_view';
+import { StepButtonScope } from '../../base/step_button';
+import { stepTitleText, textOrEmpty } from '../../base/step_text';
+import { useProcessController } from '../../base/use_process_controller';
+import { BUTTON_UPDATE_ID, ProcessVideoController, VIDEO_UPDATE_ID } from './controller';
+import { showVideoArticle } from './widgets/qy_html';
+import { SubtitleBlock } from './widgets/subtitle_block';
+import { VideoPlayerScope } from './widgets/video_player_view';
+import './view.css';
+
+/** The player's height as a share of its width (16:9). */
+const PLAYER_ASPECT = 0.5625;
+const OPENER_TEXT_SIZE = 18;
+
+function ArticleOpener({ c, process }: { c: ProcessVideoController; process: QYProcess }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="process-video-read"
+      style={{ ...QYTextStyle.fontStyle(OPENER_TEXT_SIZE, { color: QYColor.white, height: 1.1 }), background: QYColor.brand }}
+      onClick={() => {
+        c.readText();
+        void showVideoArticle(process.processData?.content).then(() => c.needPlay());
+      }}
+    >
+      阅读文字
+    </button>
+  );
+}
+
+export interface ProcessVideoPageProps {
+  process: QYProcess;
+  /** True inside the practice player. */
+  isSub?: boolean;
+}
+
+export function ProcessVideoPage({ process, isSub = false }: ProcessVideoPageProps): ReactElement {
+  const c = useProcessController(ProcessVideoController, () => new ProcessVideoController(), process, VIDEO_UPDATE_ID, isSub);
+  const data = process.processData;
+  return (
+    <BaseStepView
+      title={stepTitleText(data?.title)}
+      trailing={<ArticleOpener c={c} process={process} />}
+      content={
+        <div className="process-video" data-testid="process-video">
+          <div className="process-video-player" style={{ aspectRatio: `${1 / PLAYER_ASPECT}` }}>
+            <VideoPlayerScope c={c} />
+          </div>
+          <div style={{ height: 20 }} />
+          <SubtitleBlock c={c} statement={data?.statement} />
+        </div>
+      }
+      bottom={<StepButtonScope c={c} label={textOrEmpty(data?.confirmButton?.label)} updateId={BUTTON_UPDATE_ID} />}
+    />
+  );
+}

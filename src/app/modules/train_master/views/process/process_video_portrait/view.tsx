@@ -1,0 +1,46 @@
+// The portrait video step's page: the video over the whole screen on black, the close button
+// at the top left, and the statement on a dimmed strip near the bottom.
+import type { ReactElement } from 'react';
+import { CloseOutline } from 'antd-mobile-icons';
+import { QYColor } from '../../../../../../config/qy_color';
+import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import type { QYProcess } from '../../../../../../models/qy_process';
+import { textOrEmpty } from '../../base/step_text';
+import { useProcessController } from '../../base/use_process_controller';
+import { VideoPlayerScope } from '../process_video/widgets/video_player_view';
+import { ProcessVideoPortraitController, VIDEO_PORTRAIT_UPDATE_ID } from './controller';
+import './view.css';
+
+const CLOSE_ICON_SIZE = 30;
+const STATEMENT_SIZE = 15;
+
+export interface ProcessVideoPortraitPageProps {
+  process: QYProcess;
+  /** True inside the practice player. */
+  isSub?: boolean;
+}
+
+export function ProcessVideoPortraitPage({ process, isSub = false }: ProcessVideoPortraitPageProps): ReactElement {
+  const c = useProcessController(
+    ProcessVideoPortraitController,
+    () => new ProcessVideoPortraitController(),
+    process,
+    VIDEO_PORTRAIT_UPDATE_ID,
+    isSub,
+  );
+  return (
+    <div className="process-video-portrait" data-testid="process-video-portrait">
+      <div className="process-video-portrait-safe">
+        <div className="process-video-portrait-player" style={c.playerHeight > 0 ? { height: c.playerHeight } : undefined}>
+          <VideoPlayerScope c={c} />
+        </div>
+        <button type="button" className="process-video-portrait-close" aria-label="关闭" onClick={() => c.close()}>
+          <CloseOutline fontSize={CLOSE_ICON_SIZE} color={QYColor.white} />
+        </button>
+        <div className="process-video-portrait-statement">
+          <span style={QYTextStyle.fontStyle(STATEMENT_SIZE, { color: QYColor.white })}>{textOrEmpty(process.processData?.statement)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

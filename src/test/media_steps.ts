@@ -1,0 +1,51 @@
+// What the media-step tests share: platform fakes, a clean registry and bus, a session
+// player that records the steps handed to it, and the statistics calls the steps make.
+import { vi, type MockInstance } from 'vitest';
+import { QYApi } from '../http/qy_api';
+import { QYResultBean } from '../http/qy_result_bean';
+import { Registry } from '../kit';
+import { QYProcess } from '../models/qy_process';
+import type { JsonMap } from '../models/try_catch';
+import { installPlatformFakes, type PlatformFakes } from '../platform';
+import { QYEventBus } from '../utils/qy_event_bus';
+import { TrainMasterSubmitTarget } from '../app/modules/train_master/views/base/base_process_controller';
+
+export interface MediaStepHarness {
+  fakes: PlatformFakes;
+  /** Steps handed to the session player, in order. */
+  submitted: QYProcess[];
+  statistics: MockInstance<typeof QYApi.uploadStatistics>;
+  /** The statistics calls as [eventKey, eventContent, describe, userProcessId]. */
+  events(): unknown[][];
+}
+
+export function startMediaStepHarness(): MediaStepHarness {
+  Registry.reset();
+  QYEventBus.instance.clear();
+  const fakes = installPlatformFakes();
+  const submitted: QYProcess[] = [];
+  Registry.putAs(TrainMasterSubmitTarget, {
+    async submitProcess(process: QYProcess) {
+      submitted.push(process);
+    },
+  });
+  const statistics = vi
+    .spyOn(QYApi, 'uploadStatistics')
+    .mockImplementation(async () => new QYResultBean({ status: true, data: null, msg: '请求成功' }));
+  return { fakes, submitted, statistics, events: () => statistics.mock.calls.map((call) => [...call]) };
+}
+
+export function stopMediaStepHarness(): void {
+  Registry.reset();
+  QYEventBus.instance.clear();
+}
+
+/** A step of `name` with its data, as the server sends it. */
+export function mediaStep(name: string, processData: JsonMap, extra: JsonMap = {}): QYProcess {
+  return QYProcess.fromJson({ id: `${name}-1`, name, processData: { name, ...processData }, ...extra });
+}
+
+/** A cue list: [[key, text], …] as the steps carry it. */
+export function cueList(cues: ReadonlyArray<readonly [string, string]>): string {
+  return JSON.stringify(cues.map(([key, text]) => ({ [key]: text })));
+}
