@@ -58,6 +58,4 @@ export const AppConfig = {
   appBuildNumber: env('VITE_APP_BUILD_NUMBER', '1'),
   /** Debug builds write the request log lines; release builds write none. */
   isDebugBuild: import.meta.env.DEV || env('VITE_DEBUG_LOG') === '1',
-  /** Non-production builds expose a small hook for browser tests. */
-  exposeTestHook: import.meta.env.MODE !== 'production',
 } as const;

@@ -82,7 +82,8 @@ async function initApp(): Promise<void> {
   Platform.appLifecycle.onBackButton(() => {
     if (!Navigator.handleSystemBack()) Platform.appLifecycle.exitApp();
   });
-  if (AppConfig.exposeTestHook) installTestHook();
+  // Written out here (not read from the settings object) so production builds drop the hook.
+  if (import.meta.env.MODE !== 'production') installTestHook();
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
