@@ -144,7 +144,8 @@ export const lenient = {
 
 // ---- strict kinds (plain type tests, no conversion) ----
 
-function jsonTypeName(value: unknown): string {
+/** The JSON type of a value as error messages name it: "list" for an array. */
+export function jsonTypeName(value: unknown): string {
   if (Array.isArray(value)) return 'list';
   return typeof value;
 }

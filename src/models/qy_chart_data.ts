@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import type { Dayjs } from 'dayjs';
 import { QYColor } from '../config/qy_color';
 import { cardShadow } from '../config/qy_shadow';
+import { isJsonMap } from './try_catch';
 
 export type QYRecordData = Record<string, unknown>;
 
@@ -40,10 +41,6 @@ export class QYChartData {
   }
 }
 
-function isMap(value: unknown): value is QYRecordData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The payload of a health record: the record may be absent, a JSON text, or a map whose
  * "data" is a map or a JSON text. A "data" text that is not JSON throws, as a broken record
@@ -52,10 +49,10 @@ function isMap(value: unknown): value is QYRecordData {
 export function dataJson(record: unknown): QYRecordData {
   if (record === null || record === undefined) return {};
   const map: unknown = typeof record === 'string' ? JSON.parse(record) : record;
-  if (!isMap(map)) return {};
+  if (!isJsonMap(map)) return {};
   const data = map['data'];
   const payload: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-  return isMap(payload) ? payload : {};
+  return isJsonMap(payload) ? payload : {};
 }
 
 /** Vital-sign cells, information cards and the training log's record cards. */

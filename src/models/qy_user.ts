@@ -1,44 +1,8 @@
 // The user profile as the server sends it. Unlike most models this reader is strict: each
 // value must have its exact type or be null, anything else throws.
 
-import { isJsonMap, textForm, type JsonMap } from './try_catch';
-
-function typeOfJson(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-function wrongType(key: string, value: unknown, wanted: string): TypeError {
-  return new TypeError(`QYUser: "${key}" is a ${typeOfJson(value)}, expected ${wanted} or null`);
-}
-
-function castString(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw wrongType(key, value, 'text');
-  return value;
-}
-
-function castBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'boolean') throw wrongType(key, value, 'bool');
-  return value;
-}
-
-function castNumber(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number') throw wrongType(key, value, 'number');
-  return value;
-}
-
-/** Ids may arrive as numbers: their text form; absent or null stays null. */
-function idText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  return textForm(value);
-}
+import { fieldCodec, jsonTypeName, lenient, strict, type FieldCodec } from './json_fields';
+import { FormatException, isJsonMap, type JsonMap } from './try_catch';
 
 export class QYUser {
   nickName: string | null = null;
@@ -65,60 +29,48 @@ export class QYUser {
   email: string | null = null;
   age: number | null = null;
 
-  /** Throws when `json` is not an object or a value has the wrong type. */
+  /**
+   * Throws a TypeError when `json` is not an object or a value has the wrong type: a profile
+   * that cannot be read is a cast failure to its callers, not a text-format one.
+   */
   static fromJson(json: unknown): QYUser {
-    if (!isJsonMap(json)) throw new TypeError(`QYUser: the profile is a ${typeOfJson(json)}, not an object`);
-    const u = new QYUser();
-    u.nickName = castString(json, 'nickName');
-    u.sex = castString(json, 'sex');
-    u.avatar = castString(json, 'avatar');
-    u.cancerTypeIds = castString(json, 'cancerTypeIds');
-    u.idCard = castString(json, 'idCard');
-    u.passport = castString(json, 'passport');
-    u.cancerTypeId = idText(json, 'cancerTypeId');
-    u.confirmedTime = castString(json, 'confirmedTime');
-    u.byStages = castString(json, 'byStages');
-    u.isBodyCure = castBool(json, 'isBodyCure');
-    u.birthday = castString(json, 'birthday');
-    u.nationality = castString(json, 'nationality');
-    u.religiousBelief = castString(json, 'religiousBelief');
-    u.educationalLevel = castString(json, 'educationalLevel');
-    u.occupation = castString(json, 'occupation');
-    u.placeOfLife = castString(json, 'placeOfLife');
-    u.height = castNumber(json, 'height');
-    u.weight = castNumber(json, 'weight');
-    u.userId = idText(json, 'userId');
-    u.phonenumber = castString(json, 'phonenumber');
-    u.email = castString(json, 'email');
-    u.age = castNumber(json, 'age');
-    return u;
+    if (!isJsonMap(json)) throw new TypeError(`QYUser: the profile is a ${jsonTypeName(json)}, not an object`);
+    try {
+      return QY_USER.read(new QYUser(), json);
+    } catch (error) {
+      if (error instanceof FormatException) throw new TypeError(error.message, { cause: error });
+      throw error;
+    }
   }
 
   /** All 22 keys in their fixed order, nulls included. */
   toJson(): JsonMap {
-    return {
-      nickName: this.nickName,
-      sex: this.sex,
-      avatar: this.avatar,
-      cancerTypeIds: this.cancerTypeIds,
-      idCard: this.idCard,
-      passport: this.passport,
-      cancerTypeId: this.cancerTypeId,
-      confirmedTime: this.confirmedTime,
-      byStages: this.byStages,
-      isBodyCure: this.isBodyCure,
-      birthday: this.birthday,
-      nationality: this.nationality,
-      religiousBelief: this.religiousBelief,
-      educationalLevel: this.educationalLevel,
-      occupation: this.occupation,
-      placeOfLife: this.placeOfLife,
-      height: this.height,
-      weight: this.weight,
-      userId: this.userId,
-      phonenumber: this.phonenumber,
-      email: this.email,
-      age: this.age,
-    };
+    return QY_USER.write(this);
   }
 }
+
+// Ids may arrive as numbers: the lenient text kind gives their text form and keeps null.
+const QY_USER: FieldCodec<QYUser> = fieldCodec<QYUser>('QYUser', [
+  { key: 'nickName', kind: strict.text },
+  { key: 'sex', kind: strict.text },
+  { key: 'avatar', kind: strict.text },
+  { key: 'cancerTypeIds', kind: strict.text },
+  { key: 'idCard', kind: strict.text },
+  { key: 'passport', kind: strict.text },
+  { key: 'cancerTypeId', kind: lenient.text },
+  { key: 'confirmedTime', kind: strict.text },
+  { key: 'byStages', kind: strict.text },
+  { key: 'isBodyCure', kind: strict.bool },
+  { key: 'birthday', kind: strict.text },
+  { key: 'nationality', kind: strict.text },
+  { key: 'religiousBelief', kind: strict.text },
+  { key: 'educationalLevel', kind: strict.text },
+  { key: 'occupation', kind: strict.text },
+  { key: 'placeOfLife', kind: strict.text },
+  { key: 'height', kind: strict.number },
+  { key: 'weight', kind: strict.number },
+  { key: 'userId', kind: lenient.text },
+  { key: 'phonenumber', kind: strict.text },
+  { key: 'email', kind: strict.text },
+  { key: 'age', kind: strict.number },
+]);

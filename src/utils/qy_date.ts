@@ -3,11 +3,14 @@
 // a bare day for UTC midnight and would move it to the day before west of Greenwich.
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import isoWeek from 'dayjs/plugin/isoWeek';
 
 dayjs.extend(customParseFormat);
+dayjs.extend(isoWeek);
 
 export const DAY_FORMAT = 'YYYY-MM-DD';
 export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+export const DAYS_PER_WEEK = 7;
 
 /** A local day "YYYY-MM-DD" at midnight; undefined for any other text. */
 export function parseDay(text: unknown): Dayjs | undefined {
@@ -26,4 +29,9 @@ export function parseDateTime(text: unknown): Dayjs | undefined {
 /** The local day of a date as "YYYY-MM-DD". */
 export function formatDay(day: Dayjs): string {
   return day.format(DAY_FORMAT);
+}
+
+/** The Monday of the week that holds `day`, at midnight: weeks start on Monday. */
+export function mondayOf(day: Dayjs): Dayjs {
+  return day.startOf('isoWeek');
 }

@@ -8,7 +8,7 @@ import { QYColor } from '../../../config/qy_color';
 import { cardShadow } from '../../../config/qy_shadow';
 import { QYTextStyle } from '../../../config/qy_text_style';
 import { Registry, useRx, useUpdate, type ClassKey } from '../../../kit';
-import { DAY_FORMAT } from '../../../utils/qy_date';
+import { DAYS_PER_WEEK, formatDay } from '../../../utils/qy_date';
 import { CALENDAR_UPDATE_ID, CalendarFormat, QYBaseViewController } from './base_view_controller';
 import {
   CustomBuilderType,
@@ -37,7 +37,6 @@ const LEGEND_FONT_SIZE = 14;
 const LEGEND_SWATCH = 18;
 const CHEVRON_BUTTON_SIZE = 35;
 const CHEVRON_PADDING = 8;
-const DAYS_PER_WEEK = 7;
 const RECORD_OUTLINE_GREY = '#999999';
 
 export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
@@ -163,9 +162,9 @@ export function BaseCalendarView({ leading, trailing, controller, tag }: BaseCal
   const page = (pageFocus: Dayjs, key: string, interactive: boolean) => (
     <div className="qy-cal-page" key={key} aria-hidden={interactive ? undefined : true}>
       {weeksOf(pageDays(format, pageFocus)).map((week) => (
-        <div className="qy-cal-week" role="row" key={week[0]!.format(DAY_FORMAT)} style={{ height: DAY_ROW_HEIGHT }}>
+        <div className="qy-cal-week" role="row" key={formatDay(week[0]!)} style={{ height: DAY_ROW_HEIGHT }}>
           {week.map((day) => {
-            const text = day.format(DAY_FORMAT);
+            const text = formatDay(day);
             const type = cellType(day, {
               focused: pageFocus,
               selected,

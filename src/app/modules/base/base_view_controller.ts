@@ -2,6 +2,7 @@
 // operation, and the state of an optional week/month calendar.
 import dayjs, { type Dayjs } from 'dayjs';
 import { Controller, Rx } from '../../../kit';
+import { DAYS_PER_WEEK, formatDay, mondayOf } from '../../../utils/qy_date';
 
 /** The page states. The declaration order is part of the contract. */
 export enum QYBaseViewType {
@@ -34,18 +35,14 @@ export interface WeekRange {
   end: string;
 }
 
-const DAY_FORMAT = 'YYYY-MM-DD';
 /** After a calendar query, the calendar is rebuilt once its paging has settled. */
 export const CALENDAR_REFRESH_DELAY_MS = 333;
 export const CALENDAR_UPDATE_ID = 'calendar';
 
 /** The Monday and the Sunday of the week that holds `day`. */
 export function weekRange(day: Dayjs): WeekRange {
-  const weekday = day.day() === 0 ? 7 : day.day(); // 1 = Monday … 7 = Sunday
-  return {
-    start: day.subtract(weekday - 1, 'day').format(DAY_FORMAT),
-    end: day.add(7 - weekday, 'day').format(DAY_FORMAT),
-  };
+  const monday = mondayOf(day);
+  return { start: formatDay(monday), end: formatDay(monday.add(DAYS_PER_WEEK - 1, 'day')) };
 }
 
 export class QYBaseViewController extends Controller {

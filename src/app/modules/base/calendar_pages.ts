@@ -1,10 +1,8 @@
 // The pages of the week/month calendar and the style of each day cell, as plain functions
 // of the controller's calendar state. Weeks start on Monday.
-import dayjs, { type Dayjs } from 'dayjs';
-import isoWeek from 'dayjs/plugin/isoWeek';
+import type { Dayjs } from 'dayjs';
+import { DAYS_PER_WEEK, mondayOf } from '../../../utils/qy_date';
 import { CalendarFormat } from './base_view_controller';
-
-dayjs.extend(isoWeek);
 
 /** The style of one day cell. The declaration order is part of the contract. */
 export enum CustomBuilderType {
@@ -19,13 +17,6 @@ export enum CustomBuilderType {
 /** "CustomBuilderType." followed by the style's name. */
 export function customBuilderTypeText(type: CustomBuilderType): string {
   return `CustomBuilderType.${CustomBuilderType[type]}`;
-}
-
-const DAYS_PER_WEEK = 7;
-
-/** The Monday of the week that holds `day`, at midnight. */
-export function mondayOf(day: Dayjs): Dayjs {
-  return day.startOf('isoWeek');
 }
 
 /** The days of the page that shows `focused`: one week, or the whole weeks that cover its month. */

@@ -14,8 +14,10 @@ import { devLog } from '../../../../utils/qy_log';
 import type { SlideDirection } from '../../../../widgets/qy_slide_transition';
 import { BaseProcessController } from '../views/base/base_process_controller';
 import { showHelpDialog } from '../views/base/help_view';
+import { stepTitleText } from '../views/base/step_text';
 import { MENU_UPDATE_ID, showSubMenu } from '../views/base/sub_menu';
 import { processStepKey, processStepTable } from '../views/process/process_step_table';
+import type { TrainMasterArguments } from '../train_master_arguments';
 import { fetchStepMaterials } from './material_fetch';
 
 export const MAIN_UPDATE_ID = 'main';
@@ -38,16 +40,6 @@ export const SESSION_ORDINALS: readonly string[] = [
   '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九',
 ];
 
-/** Route arguments of "/train-master". */
-export interface TrainMasterArguments {
-  /** The session id (any value, used as text). */
-  sid?: unknown;
-  /** A step to open instead of the session's current one. */
-  pid?: unknown;
-  /** Index of the session in the session list, from 0. */
-  sessionIndex?: unknown;
-}
-
 /** The ordinal of a session index; empty outside the table (the header then leaves it out). */
 export function sessionOrdinalOf(index: unknown): string {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < SESSION_ORDINALS.length
@@ -64,13 +56,6 @@ export function headerTitleOf(ordinal: string, stepNum: number | null | undefine
   if (ordinal === '') return stepTitle;
   const suffix = typeof stepNum === 'number' && stepNum >= 1 ? ` - ${String(stepNum).padStart(2, '0')}` : '';
   return `第${ordinal}节${suffix}`;
-}
-
-function titleText(process: QYProcess): string {
-  const title: unknown = process.processData?.title;
-  if (typeof title === 'string') return title;
-  if (isJsonMap(title) && typeof title['label'] === 'string') return title['label'];
-  return process.title ?? '';
 }
 
 /** Present and not empty: an id the player can use. */
@@ -123,7 +108,8 @@ export class TrainMasterController extends Controller {
   /** left: the next step comes in from the right (forward); right: from the left (back). */
   direction: SlideDirection = 'left';
   readonly loadFailed = new Rx<boolean>(false);
-  readonly arguments: TrainMasterArguments;
+  /** Route arguments arrive unchecked: each is read as whatever value came. */
+  readonly arguments: Partial<Record<keyof TrainMasterArguments, unknown>>;
   sessionOrdinal = '';
   readonly headerTitle = new Rx<string>('');
   private readonly routeId: string | null;
@@ -136,7 +122,7 @@ export class TrainMasterController extends Controller {
 
   constructor(options: TrainMasterOptions = {}) {
     super();
-    this.arguments = isJsonMap(options.arguments) ? (options.arguments as TrainMasterArguments) : {};
+    this.arguments = isJsonMap(options.arguments) ? options.arguments : {};
     this.routeId = options.routeId ?? null;
   }
 
@@ -341,7 +327,7 @@ export class TrainMasterController extends Controller {
     this.process = process;
     // The cache phase of the fetch runs now, before the page is built.
     this.materialsLoaded = this.getMaterialsDetail();
-    this.headerTitle.value = headerTitleOf(this.sessionOrdinal, process.processData?.stepNum, titleText(process));
+    this.headerTitle.value = headerTitleOf(this.sessionOrdinal, process.processData?.stepNum, stepTitleText(process.processData?.title, process.title ?? ''));
     this.update([MAIN_UPDATE_ID]);
     if (process.id) void QYApi.timeBeatStart(process.id);
     this.startTimer();

@@ -15,6 +15,7 @@ import { Platform } from '../../../../../platform';
 import { QYEventBus } from '../../../../../utils/qy_event_bus';
 import { devLog } from '../../../../../utils/qy_log';
 import type { SlideDirection } from '../../../../../widgets/qy_slide_transition';
+import type { TrainMasterArguments } from '../../../train_master/train_master_arguments';
 import { CurrentPosition, SessionPosition, type SessionPositionEntry } from './utils/session_postion';
 import { showTrainNotice, type TrainNoticeShower } from './utils/train_notice';
 
@@ -77,13 +78,6 @@ const REQUIRED_PROFILE_TEXTS = [
   'confirmedTime',
   'byStages',
 ] as const satisfies ReadonlyArray<keyof QYUser>;
-
-/** Arguments of the session player's route. */
-export interface TrainMasterArguments {
-  sid: string | null;
-  pid?: string | null;
-  sessionIndex: number;
-}
 
 /** Arguments of the course menu page. */
 export interface TrainMenuArguments {

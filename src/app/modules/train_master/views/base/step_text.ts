@@ -1,14 +1,16 @@
 // Texts a step page reads from its step data, where the data may leave them out or send
 // another shape: a missing text reads as the empty text rather than "null".
 
-/** A title sent as text, or as an object whose "label" is the text (the alert step). */
-export function stepTitleText(title: unknown): string {
+import { isJsonMap } from '../../../../../models/try_catch';
+
+/**
+ * A title sent as text, or as an object whose "label" is the text (the alert step);
+ * `fallback` when it is neither (an empty text is still a title).
+ */
+export function stepTitleText(title: unknown, fallback = ''): string {
   if (typeof title === 'string') return title;
-  if (typeof title === 'object' && title !== null && !Array.isArray(title)) {
-    const label = (title as Record<string, unknown>)['label'];
-    if (typeof label === 'string') return label;
-  }
-  return '';
+  if (isJsonMap(title) && typeof title['label'] === 'string') return title['label'];
+  return fallback;
 }
 
 /** A text field that may be absent. */
