@@ -212,6 +212,17 @@ describe('WebRecorder', () => {
     expect(await failureOf(recorder.stop())).toBe('busy');
   });
 
+  it('is idle again with the microphone closed when the recording ends by itself', async () => {
+    const { recorder, streams, media } = setUp();
+    await recorder.start();
+    // The engine stops recording when its tracks end (device unplugged, taken by a call).
+    media().state = 'inactive';
+    media().dispatchEvent(new Event('stop'));
+    expect([recorder.state, streams[0].microphoneOpen]).toEqual(['idle', false]);
+    await recorder.start();
+    expect(recorder.state).toBe('recording');
+  });
+
   it('refuses a second start while recording and a stop while idle', async () => {
     const { recorder } = setUp();
     expect(await failureOf(recorder.stop())).toBe('busy');

@@ -131,7 +131,12 @@ export class WebRecorder implements Recorder {
         const data = (event as BlobEvent).data;
         if (data && data.size > 0) session.chunks.push(data);
       });
-      recorder.addEventListener('stop', () => session.settle?.(null));
+      recorder.addEventListener('stop', () => {
+        if (session.settle) session.settle(null);
+        // Ended by itself (the microphone unplugged or taken by a call): the recorder is idle
+        // again, so its owner does not wait on a recording that no longer runs.
+        else this.end(session);
+      });
       recorder.addEventListener('error', (event) => {
         const error = new RecorderError('device', String((event as ErrorEvent).error ?? 'recording failed'));
         if (session.settle) session.settle(error);

@@ -13,10 +13,14 @@ class FakeScreen implements ScreenControl {
   orientation: LockableOrientation | 'unlocked' = 'unlocked';
   private readonly changes = new Listeners<[]>();
 
+  /** Tell of full-screen changes a little later, as browsers do. */
+  laterChanges = false;
+
   async requestFullScreen(element: HTMLElement): Promise<boolean> {
     if (!this.allowFullScreen) return false;
     this.fullScreenElement = element;
-    this.changes.emit();
+    if (this.laterChanges) queueMicrotask(() => this.changes.emit());
+    else this.changes.emit();
     return true;
   }
 
@@ -153,6 +157,21 @@ describe('HtmlVideoController', () => {
 });
 
 describe('FakeVideoController', () => {
+  it.each([
+    ['while full screen is being entered', 0],
+    ['while landscape is being locked', 1],
+  ])('released %s, leaves full screen and portrait comes back', async (_when, ticks) => {
+    const { screen, controller, video } = setUp();
+    screen.laterChanges = true;
+    controller.attach(video);
+    const box = {} as HTMLElement;
+    const entering = controller.enterFullScreen({ element: box, landscape: true });
+    for (let i = 0; i < ticks; i += 1) await Promise.resolve();
+    controller.release();
+    await entering;
+    expect([screen.fullScreenElement, screen.orientation]).toEqual([null, ticks === 0 ? 'unlocked' : 'portrait-primary']);
+  });
+
   it('keeps its snapshot in step with what the test drives, and the back gesture unlocks landscape', async () => {
     const video = new FakeVideoController('u');
     const seen: unknown[] = [];

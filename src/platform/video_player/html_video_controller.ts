@@ -114,12 +114,19 @@ export class HtmlVideoController implements VideoController {
     if (this.released || !target) return;
     this.fullScreenTarget = target;
     if (!this.stopWatchingFullScreen) this.watchFullScreen();
-    const entered = await this.screenControl.requestFullScreen(target, this.video);
-    if (!entered || this.released) return;
+    const video = this.video;
+    const entered = await this.screenControl.requestFullScreen(target, video);
+    if (!entered) return;
+    // Released while full screen was being entered: what release() found not yet taken goes too.
+    if (this.released) {
+      await this.screenControl.exitFullScreen(video);
+      return;
+    }
     this.updateFullScreen();
     if (options.landscape) {
       await this.lockLandscape();
       this.landscapeLocked = true;
+      if (this.released) await this.unlockLandscape();
     }
   }
 

@@ -65,7 +65,9 @@ export class RecordBoxController extends Controller {
 
   private async start(): Promise<boolean> {
     const toast = Platform.toast;
-    if (!(await this.recorder.hasPermission())) {
+    // A permission check that fails counts as refused: the patient sees why and can try again.
+    const allowed = await this.recorder.hasPermission().catch(() => false);
+    if (!allowed) {
       if (!this.isClosed) toast.error(MICROPHONE_REFUSED_TEXT);
       return true;
     }
