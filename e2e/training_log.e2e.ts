@@ -5,8 +5,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { loginAs, openDrawerPage } from './helpers';
 
-/** The temporary route of the training log, until the home shell's drawer hosts it. */
-
 const logPage = (page: Page) => page.getByTestId('logging-page');
 const calendarDays = (page: Page) => logPage(page).locator('[data-day]');
 
@@ -91,4 +89,20 @@ test('timeline, calendar and chart modes of the training log', async ({ page, ap
   // Back to the timeline: the days loaded before are there at once.
   await logPage(page).getByRole('button', { name: '查看训练记录' }).click();
   await expect(days.first()).toBeVisible();
+});
+
+test('a failed first load keeps the other modes within reach', async ({ page, appUrl, smsCode, shot }) => {
+  let failing = true;
+  await page.route('**/train/v2/apps/users/tasks/pressure_records**', async (route) => {
+    if (!failing || route.request().method() === 'OPTIONS') return route.fallback();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙' }) });
+  });
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'log');
+  await expect(logPage(page).getByText('获取数据失败，请重试')).toBeVisible();
+  await expect(logPage(page).getByRole('button', { name: '改为日历模式' })).toBeVisible();
+  await shot(page, 'training-log-first-load-failed');
+  failing = false;
+  await logPage(page).getByRole('button', { name: '改为日历模式' }).click();
+  await expect(calendarDays(page).first()).toBeVisible();
 });

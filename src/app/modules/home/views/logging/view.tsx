@@ -59,7 +59,17 @@ export function LoggingPage(): ReactElement {
         {LOGGING_TITLE}
       </NavBar>
       <div className="qy-logging-body">
-        <QYBaseView viewType={viewType} onRetry={() => void c.loadData()} child={<LoggingContent c={c} type={type} />} />
+        {viewType === QYBaseViewType.error ? (
+          // A failed first load must not hide the other modes: the calendar or chart may load.
+          <div className="qy-logging-error">
+            <ModeHeader c={c} type={type} />
+            <div className="qy-logging-error-body">
+              <QYBaseView viewType={viewType} onRetry={() => void c.loadData()} />
+            </div>
+          </div>
+        ) : (
+          <QYBaseView viewType={viewType} onRetry={() => void c.loadData()} child={<LoggingContent c={c} type={type} />} />
+        )}
       </div>
     </div>
   );
