@@ -4,7 +4,7 @@
 // the step and submits it again. On another audio-record step the patient types instead.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute, PATIENT_PHONE } from './helpers';
+import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 const RECORD_S = 4;
 const ANSWER_URL = /\/user\/answer\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.(m4a|webm|ogg)$/;
@@ -15,16 +15,7 @@ interface StepProgress {
   submission: { answer?: { audio: string; text: string } } | null;
 }
 
-async function control<T>(apiUrl: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${apiUrl}/__stand-in/train${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  expect(envelope.code).toBe(200);
-  return envelope.data;
-}
+const control = trainControl;
 
 async function stepProgress(apiUrl: string, stepId: string): Promise<StepProgress> {
   const sessions = await control<Array<{ steps: StepProgress[] }>>(apiUrl, `/progress?phonenumber=${PATIENT_PHONE}`);
@@ -33,10 +24,7 @@ async function stepProgress(apiUrl: string, stepId: string): Promise<StepProgres
   return found;
 }
 
-/** Waits until the step switch has settled (the leaving page is gone). */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.train-master .qy-slide-leave')).toHaveCount(0);
-}
+const settled = stepSettled;
 
 /** Waits until the dialog kit's fade-in has ended (it fades a wrapper of the dialog's body). */
 async function dialogFadedIn(page: Page): Promise<void> {

@@ -67,3 +67,23 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('home-menu').click();
   await expect(page.locator('.home-shell-open')).toHaveCount(1);
 }
+
+/**
+ * A call of the stand-in's training control API (`/__stand-in/train<path>`): GET without a
+ * body, POST with one; answers the envelope's data and fails on any other code.
+ */
+export async function trainControl<T = unknown>(apiUrl: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${apiUrl}/__stand-in/train${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`);
+  return envelope.data;
+}
+
+/** Waits until the session player's step switch has settled (the leaving step is gone). */
+export async function stepSettled(page: Page): Promise<void> {
+  await expect(page.locator('.train-master .qy-slide-leave')).toHaveCount(0);
+}

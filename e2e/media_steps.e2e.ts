@@ -4,7 +4,7 @@
 // switching voice during the practice asks "温馨提醒" first. The statistics reach the server.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute, PATIENT_PHONE } from './helpers';
+import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 interface Statistic {
   eventKey: string;
@@ -12,16 +12,7 @@ interface Statistic {
   userProcessId: string | null;
 }
 
-async function control<T>(apiUrl: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${apiUrl}/__stand-in/train${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; data: T };
-  expect(envelope.code).toBe(200);
-  return envelope.data;
-}
+const control = trainControl;
 
 const statistics = (apiUrl: string) => control<Statistic[]>(apiUrl, `/statistics?phonenumber=${PATIENT_PHONE}`);
 const eventsOf = async (apiUrl: string, key: string) => (await statistics(apiUrl)).filter((s) => s.eventKey === key);
@@ -32,10 +23,7 @@ async function openAt(page: Page, apiUrl: string, sessionIndex: number, stepInde
   await openRoute(page, '/train-master', { sid: placed.sessionId, sessionIndex });
 }
 
-/** Waits until the step switch has settled (the leaving page is gone). */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.train-master .qy-slide-leave')).toHaveCount(0);
-}
+const settled = stepSettled;
 
 /** The value a slider shows, in seconds. */
 const sliderValue = async (page: Page, name: string) =>

@@ -3,7 +3,7 @@
 // help, and the stand-in server hears the step starts and a time beat every 2 s.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute, PATIENT_PHONE } from './helpers';
+import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 interface Beat {
   processId: string;
@@ -19,12 +19,7 @@ const headerTitle = (page: Page) => page.getByTestId('train-master-title');
 const menuTag = (page: Page) => page.getByRole('button', { name: '本节目录' });
 const previous = (page: Page) => page.getByRole('button', { name: '上一步' });
 
-async function controlData<T>(apiUrl: string, path: string): Promise<T> {
-  const res = await fetch(`${apiUrl}/__stand-in/train${path}`);
-  const body = (await res.json()) as { code: number; data: T };
-  expect(body.code).toBe(200);
-  return body.data;
-}
+const controlData = <T>(apiUrl: string, path: string) => trainControl<T>(apiUrl, path);
 
 const beatsOf = (apiUrl: string, processId: string) =>
   controlData<Beat[]>(apiUrl, `/beats?phonenumber=${PATIENT_PHONE}&processId=${processId}`);
@@ -43,10 +38,7 @@ async function popupShown(page: Page): Promise<void> {
   await expect(page.locator('.qy-popup-window').last()).toHaveCSS('opacity', '1');
 }
 
-/** Waits until the step switch has settled (the leaving page is gone). */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.train-master .qy-slide-leave')).toHaveCount(0);
-}
+const settled = stepSettled;
 
 test.beforeEach(async ({ resetServer }) => {
   await resetServer();

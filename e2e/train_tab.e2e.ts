@@ -3,20 +3,12 @@
 // session player.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentRoute, loginAs, openDrawerPage } from './helpers';
+import { currentRoute, loginAs, openDrawerPage, trainControl } from './helpers';
 
 /** Where the tab lives until the home shell hosts it. */
 const TRAIN_TAB_ROUTE = '/home';
 
-async function control(apiUrl: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${apiUrl}/__stand-in/train/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as { code: number; msg?: string };
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.code} ${reply.msg ?? ''}`);
-}
+const control = (apiUrl: string, path: string, body: unknown) => trainControl(apiUrl, `/${path}`, body);
 
 /**
  * Serves the profile with some fields changed, so the gate can be seen both stopping and
