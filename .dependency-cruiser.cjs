@@ -16,6 +16,13 @@ module.exports = {
     lower('^src/(http|models|config|utils|widgets)/', '^src/(common|tim|app)/', 'base layers sit below common, tim and the pages'),
     lower('^src/(common|tim)/', '^src/app/', 'common and tim sit below the pages'),
     {
+      name: 'wire-imports-nothing',
+      severity: 'error',
+      comment: 'the wire shapes are pure types and constants, shared with the stand-in server',
+      from: { path: '^src/wire/' },
+      to: {},
+    },
+    {
       name: 'vendor-sdks-in-platform-only',
       severity: 'error',
       from: { path: '^src/(?!platform/)' },

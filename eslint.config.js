@@ -35,6 +35,16 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in server shares the wire shapes with the app, and nothing else of it.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src/(?!wire/)', message: 'The stand-in server imports only src/wire of the app.' }] },
+      ],
+    },
+  },
+  {
     // Playwright's fixture callback is named `use`, which is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

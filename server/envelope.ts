@@ -1,10 +1,11 @@
 // The reply envelope {code, msg, data}. Every API reply is HTTP 200; the outcome is in `code`.
 import type { Context } from 'hono';
+import { CODE_SUCCESS, CODE_UNAUTHORIZED, type Envelope } from '../src/wire/envelope';
 import type { StandInEnv } from './stand_in_env';
 
-export const CODE_OK = 200;
+export { CODE_UNAUTHORIZED, type Envelope };
+export const CODE_OK = CODE_SUCCESS;
 export const CODE_BAD_REQUEST = 400;
-export const CODE_UNAUTHORIZED = 401;
 export const CODE_NOT_FOUND = 404;
 /** Business failures (wrong code, too many requests, …) use the generic failure code. */
 export const CODE_FAILED = 500;
@@ -14,12 +15,6 @@ export const MSG_UNAUTHORIZED = '登录状态已过期，请重新登录';
 export const MSG_BAD_BODY = '请求数据格式错误';
 export const MSG_NOT_FOUND = '接口不存在';
 export const MSG_SERVER_ERROR = '服务器内部错误';
-
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T | null;
-}
 
 /** Thrown by handlers and helpers; the app's error handler turns it into an envelope. */
 export class EnvelopeError extends Error {

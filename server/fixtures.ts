@@ -1,37 +1,13 @@
 // Seed data of the stand-in server, read once from server/fixtures/*.json and checked, so a
 // broken fixture stops the server at start rather than giving odd replies later.
 import { readFileSync } from 'node:fs';
-
-export type ProfileValue = string | number | boolean | null;
+import type { NoAuthEntry } from '../src/wire/app_resource';
+import { USER_PROFILE_FIELDS, type UserProfile, type UserProfileKey } from '../src/wire/user';
 
 /** The profile keys, in the order the app's profile model writes them. */
-export const PROFILE_KEYS = [
-  'nickName',
-  'sex',
-  'avatar',
-  'cancerTypeIds',
-  'idCard',
-  'passport',
-  'cancerTypeId',
-  'confirmedTime',
-  'byStages',
-  'isBodyCure',
-  'birthday',
-  'nationality',
-  'religiousBelief',
-  'educationalLevel',
-  'occupation',
-  'placeOfLife',
-  'height',
-  'weight',
-  'userId',
-  'phonenumber',
-  'email',
-  'age',
-] as const;
+export const PROFILE_KEYS = Object.keys(USER_PROFILE_FIELDS) as UserProfileKey[];
 
-export type ProfileKey = (typeof PROFILE_KEYS)[number];
-export type Profile = Record<ProfileKey, ProfileValue>;
+export type Profile = UserProfile;
 
 export interface UserFixture {
   userId: string;
@@ -39,10 +15,7 @@ export interface UserFixture {
   profile: Profile;
 }
 
-export interface ConfigEntry {
-  key: string;
-  value: string;
-}
+export type ConfigEntry = NoAuthEntry;
 
 export interface AppConfigFixture {
   noAuth: ConfigEntry[];
@@ -63,19 +36,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isProfileValue(value: unknown): value is ProfileValue {
-  return value === null || ['string', 'number', 'boolean'].includes(typeof value);
-}
-
 /** A profile with exactly the profile keys in order; missing keys become null. */
 export function toProfile(raw: Record<string, unknown>, where: string): Profile {
-  const profile = {} as Profile;
+  const profile: Record<string, unknown> = {};
   for (const key of PROFILE_KEYS) {
     const value = raw[key] ?? null;
-    if (!isProfileValue(value)) throw new Error(`${where}: ${key} is not a scalar`);
+    const wanted = USER_PROFILE_FIELDS[key];
+    if (value !== null && typeof value !== wanted) throw new Error(`${where}: ${key} is not a ${wanted}`);
     profile[key] = value;
   }
-  return profile;
+  // Every key was checked against its wire type above.
+  return profile as Profile;
 }
 
 function parseUsers(raw: unknown): UserFixture[] {

@@ -1,6 +1,7 @@
 // App configuration, the update check and temporary object-store credentials.
 import type { Context } from 'hono';
 import { CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import type { NoAuthEntry, StsToken } from '../../src/wire/app_resource';
 import type { RouteModule, StandInEnv } from '../stand_in_env';
 import type { StandInState } from '../state';
 
@@ -19,7 +20,7 @@ export const resourceRoutes: RouteModule = {
   register(app, { state }) {
     app.get('/resource/v2/apps/:appId/configs/no_auth', (c) => {
       requireApp(c, state);
-      return ok(c, state.noAuth);
+      return ok<NoAuthEntry[]>(c, state.noAuth);
     });
 
     app.get('/resource/v2/apps/:appId/releases/check_update', (c) => {
@@ -29,7 +30,7 @@ export const resourceRoutes: RouteModule = {
 
     app.get('/resource/oss/config/sts_token', (c) => {
       const credential = state.issueStsCredential(c.get('account').userId);
-      return ok(c, {
+      return ok<StsToken>(c, {
         accessKeyId: credential.accessKeyId,
         accessKeySecret: credential.accessKeySecret,
         expiration: new Date(credential.expiresAt).toISOString(),

@@ -7,6 +7,7 @@ import { isIos } from '../platform/identity/identity';
 import { positionMap, type GeoPosition } from '../platform/location/location';
 import { QYEventBus } from '../utils/qy_event_bus';
 import { devLog } from '../utils/qy_log';
+import { REVIEW_VALUE } from '../wire/app_resource';
 import { QYUserManager } from './qy_user_manager';
 
 /** One location update this long after start-up. */
@@ -14,7 +15,6 @@ export const LOCATION_DELAY_MS = 120_000;
 /** Review-mode check retries: pause between attempts and how many more attempts. */
 export const REVIEW_RETRY_PAUSE_MS = 3_000;
 export const REVIEW_RETRY_ATTEMPTS = 4;
-const REVIEW_VALUE = 'rev';
 
 export type QYPosition = GeoPosition;
 
@@ -106,20 +106,18 @@ export class QYDevice {
 
   private async checkRevAttempt(retriesLeft: number): Promise<void> {
     const result = await QYApi.noAuth();
-    if (result.status !== true) {
+    if (!result.status) {
       if (retriesLeft > 0) {
         setTimeout(() => void this.checkRevAttempt(retriesLeft - 1), REVIEW_RETRY_PAUSE_MS);
       }
       return;
     }
-    const first = Array.isArray(result.data) ? (result.data[0] as unknown) : undefined;
-    const entry = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : null;
-    if (!entry || typeof entry['key'] !== 'string' || typeof entry['value'] !== 'string') {
-      devLog('审核配置格式不对', result.data);
+    const entry = result.data;
+    if (entry === null) {
+      devLog('审核配置格式不对');
       return;
     }
-    const review =
-      entry['key'] === this.packageInfo?.buildNumber && entry['value'] === REVIEW_VALUE && isIos();
+    const review = entry.key === this.packageInfo?.buildNumber && entry.value === REVIEW_VALUE && isIos();
     const users = QYUserManager.instance;
     if (review) {
       users.setAppReview(true);

@@ -72,14 +72,7 @@ function initOSS(): void {
     bucket: AppConfig.ossBucket,
     credentials: async () => {
       const result = await QYApi.ossToken();
-      const data = (result.status === true ? result.data : null) as Record<string, unknown> | null;
-      if (!data) return { accessKeyId: '', accessKeySecret: '', expiration: new Date(0) };
-      return {
-        accessKeyId: String(data['accessKeyId'] ?? ''),
-        accessKeySecret: String(data['accessKeySecret'] ?? ''),
-        expiration: new Date(String(data['expiration'] ?? 0)),
-        securityToken: typeof data['securityToken'] === 'string' ? data['securityToken'] : undefined,
-      };
+      return result.status ? result.data : { accessKeyId: '', accessKeySecret: '', expiration: new Date(0) };
     },
   });
 }

@@ -3,8 +3,10 @@
 
 import { AppConfig } from '../app_config';
 import { QYApi } from '../http/qy_api';
+import type { QYUserInfo } from '../http/qy_replies';
 import { Navigator } from '../kit';
 import { QYUser } from '../models/qy_user';
+import { isJsonMap } from '../models/try_catch';
 import { Platform } from '../platform';
 import { isAndroid } from '../platform/identity/identity';
 import { QYEventBus } from '../utils/qy_event_bus';
@@ -116,28 +118,22 @@ export class QYUserManager {
   async getUserInfo(): Promise<boolean> {
     const askedFor = this.token;
     const result = await QYApi.userInfo();
-    if (result.status !== true || this.token !== askedFor) return false;
-    let stored: Promise<void>;
-    try {
-      stored = this.setUserInfo(result.data);
-    } catch (error) {
-      devLog('读取用户信息失败', error);
-      return false;
-    }
-    void stored.catch((error: unknown) => devLog('保存用户信息失败', error));
+    if (!result.status || this.token !== askedFor) return false;
+    void this.takeUserInfo(result.data).catch((error: unknown) => devLog('保存用户信息失败', error));
     return true;
   }
 
   /**
-   * Takes a new profile. The in-memory steps (read, default avatar, chat profile, analytics,
-   * "userUpdate") run synchronously and throw on a profile that cannot be read; storing and
-   * the push alias follow in the returned promise.
+   * Takes a new profile map. Reading it, the default avatar, the chat profile, analytics and
+   * "userUpdate" run synchronously (a map that cannot be read throws); storing and the push
+   * alias follow in the returned promise.
    */
   setUserInfo(map: unknown): Promise<void> {
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new Error('用户信息不是对象');
-    }
-    const user = QYUser.fromJson(map as Record<string, unknown>);
+    if (!isJsonMap(map)) throw new Error('用户信息不是对象');
+    return this.takeUserInfo({ user: QYUser.fromJson(map), map });
+  }
+
+  private takeUserInfo({ user, map }: QYUserInfo): Promise<void> {
     if (!user.avatar) user.avatar = AppConfig.defaultAvatarUrl;
     this.user = user;
     this.imSink?.setUserInfo({ faceUrl: user.avatar, nickname: user.nickName ?? '' });
@@ -182,8 +178,8 @@ function readStoredUser(json: string | null): QYUser | null {
   if (!json) return null;
   try {
     const map: unknown = JSON.parse(json);
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) return null;
-    const user = QYUser.fromJson(map as Record<string, unknown>);
+    if (!isJsonMap(map)) return null;
+    const user = QYUser.fromJson(map);
     if (!user.avatar) user.avatar = AppConfig.defaultAvatarUrl;
     return user;
   } catch (error) {

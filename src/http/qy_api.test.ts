@@ -1,20 +1,31 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app_config';
 import { startTestServer, type TestServer } from '../test/http_test_server';
-import { configureTestClient } from '../test/qy_request_fixture';
+import { configureTestClient, type ClientRecorder } from '../test/qy_request_fixture';
 import { QYApi } from './qy_api';
+import { MSG_PARSE } from './qy_request';
 import type { QYResultBean } from './qy_result_bean';
 
 let server: TestServer;
+let rec: ClientRecorder;
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  configureTestClient(server.url);
+afterEach(() => {
+  vi.restoreAllMocks();
 });
+beforeEach(() => {
+  server.handle(() => ({ json: { code: 200, data: null } }));
+  rec = configureTestClient(server.url);
+});
+
+/** Every later request is answered with this data. */
+function serveData(data: unknown): void {
+  server.handle(() => ({ json: { code: 200, data } }));
+}
 
 const T = '/train/v2/apps/users';
 const H = `${T}/health_records`;
@@ -29,19 +40,21 @@ interface Row {
   query?: Record<string, string>;
   /** The JSON body; absent means no body. */
   body?: unknown;
+  /** The reply's data, for operations that cannot read null. */
+  data?: unknown;
 }
 
 const q = { startDate: '2024-05-01', endDate: '2024-05-07' };
 const m = { a: 1, b: { c: ['x'] } };
 
 const rows: Row[] = [
-  { op: 'login', call: () => QYApi.login({ phonenumber: '1', code: '2', appid: 'p', user_type: 'app_user' }), method: 'POST', path: '/auth/userLogin', body: { phonenumber: '1', code: '2', appid: 'p', user_type: 'app_user' } },
+  { op: 'login', call: () => QYApi.login({ phonenumber: '1', code: '2', appid: 'p', user_type: 'app_user' }), method: 'POST', path: '/auth/userLogin', body: { phonenumber: '1', code: '2', appid: 'p', user_type: 'app_user' }, data: { access_token: 't' } },
   { op: 'sendVerifyCode', call: () => QYApi.sendVerifyCode({ phonenumber: '1' }), method: 'POST', path: '/auth/sendVerifyCode', body: { phonenumber: '1' } },
-  { op: 'jglogin', call: () => QYApi.jglogin(m), method: 'POST', path: '/auth/jiguangLogin', body: m },
-  { op: 'userInfo', call: () => QYApi.userInfo(), method: 'GET', path: '/user/user/getInfo' },
+  { op: 'jglogin', call: () => QYApi.jglogin({ loginToken: 't', appid: 'p' }), method: 'POST', path: '/auth/jiguangLogin', body: { loginToken: 't', appid: 'p' }, data: { access_token: 't' } },
+  { op: 'userInfo', call: () => QYApi.userInfo(), method: 'GET', path: '/user/user/getInfo', data: {} },
   { op: 'removeSelf', call: () => QYApi.removeSelf(), method: 'DELETE', path: '/user/user/removeSelf' },
   { op: 'noAuth', call: () => QYApi.noAuth(), method: 'GET', path: `/resource/v2/apps/${enc(AppConfig.appId)}/configs/no_auth` },
-  { op: 'ossToken', call: () => QYApi.ossToken(), method: 'GET', path: '/resource/oss/config/sts_token' },
+  { op: 'ossToken', call: () => QYApi.ossToken(), method: 'GET', path: '/resource/oss/config/sts_token', data: {} },
   { op: 'initSession', call: () => QYApi.initSession(), method: 'POST', path: `${T}/sessions/actions/init` },
   { op: 'getMenus()', call: () => QYApi.getMenus(), method: 'GET', path: `${T}/sessions/menus`, query: {} },
   { op: 'getMenus(query)', call: () => QYApi.getMenus({ sessionId: 'S1' }), method: 'GET', path: `${T}/sessions/menus`, query: { sessionId: 'S1' } },
@@ -90,7 +103,8 @@ const rows: Row[] = [
 ];
 
 describe('QYApi', () => {
-  it.each(rows)('$op → $method $path', async ({ call, method, path, query, body }) => {
+  it.each(rows)('$op → $method $path', async ({ call, method, path, query, body, data }) => {
+    if (data !== undefined) serveData(data);
     const bean = await call();
     expect(bean.status).toBe(true);
     const req = server.last();
@@ -130,5 +144,52 @@ describe('QYApi', () => {
   it('writes numeric ids as their decimal text', async () => {
     await QYApi.positionProcess(12, 345);
     expect(server.last().path).toBe(`${T}/sessions/345/processes/12`);
+  });
+});
+
+describe('reading the reply data', () => {
+  const expiry = '2026-01-02T03:04:05.000Z';
+  // [operation, data the server sends, the bean's data, or MSG_PARSE for an unreadable reply]
+  const cases: Array<[string, () => Promise<QYResultBean>, unknown, unknown]> = [
+    ['login', () => QYApi.login({ phonenumber: '1', code: '2', appid: 'p', user_type: 'app_user' }), { access_token: 'tok', x: 1 }, { access_token: 'tok' }],
+    ['login without a token', () => QYApi.jglogin({ loginToken: 't', appid: 'p' }), { access_token: '' }, MSG_PARSE],
+    ['login with no data', () => QYApi.jglogin({ loginToken: 't', appid: 'p' }), null, MSG_PARSE],
+    ['noAuth: the first entry', () => QYApi.noAuth(), [{ key: '7', value: 'rev' }, { key: '8', value: 'x' }], { key: '7', value: 'rev' }],
+    ['noAuth: no entries', () => QYApi.noAuth(), [], null],
+    ['noAuth: a first entry that is not two texts', () => QYApi.noAuth(), [{ key: 7, value: 'rev' }, { key: '8', value: 'x' }], null],
+    ['noAuth: no list', () => QYApi.noAuth(), { key: '7', value: 'rev' }, null],
+    [
+      'ossToken',
+      () => QYApi.ossToken(),
+      { accessKeyId: 'id', accessKeySecret: 's', expiration: expiry, securityToken: 'st' },
+      { accessKeyId: 'id', accessKeySecret: 's', expiration: new Date(expiry), securityToken: 'st' },
+    ],
+    ['ossToken with nothing in it', () => QYApi.ossToken(), {}, { accessKeyId: '', accessKeySecret: '', expiration: new Date(0), securityToken: undefined }],
+    ['ossToken with no data', () => QYApi.ossToken(), null, MSG_PARSE],
+    ['userInfo that is not an object', () => QYApi.userInfo(), ['x'], MSG_PARSE],
+    ['userInfo with a wrongly typed field', () => QYApi.userInfo(), { height: '170' }, MSG_PARSE],
+    ['removeSelf reads nothing', () => QYApi.removeSelf(), { anything: 1 }, null],
+  ];
+
+  it.each(cases)('%s', async (_name, call, data, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    serveData(data);
+    const bean = await call();
+    if (expected === MSG_PARSE) {
+      expect(bean).toMatchObject({ status: false, msg: MSG_PARSE, data: null });
+    } else {
+      expect(bean.status).toBe(true);
+      expect(bean.data).toEqual(expected);
+    }
+    // An unreadable reply is logged, never shown.
+    expect(rec.errors()).toEqual([]);
+  });
+
+  it('userInfo gives the profile and the very map the server sent', async () => {
+    serveData({ userId: 12345, avatar: '', extra: 'kept' });
+    const bean = await QYApi.userInfo();
+    if (!bean.status) throw new Error(bean.msg);
+    expect(bean.data.user.userId).toBe('12345');
+    expect(bean.data.map).toEqual({ userId: 12345, avatar: '', extra: 'kept' });
   });
 });

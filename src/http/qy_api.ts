@@ -1,11 +1,18 @@
 // The app's server calls: one operation per endpoint, each a single call of QYRequest. The
 // operation fixes the method, the path and a few fixed bodies; the other maps are passed
-// through as the query (GET) or the body (POST, PUT) exactly as given.
+// through as the query (GET) or the body (POST, PUT) exactly as given. Each operation reads
+// the reply's data into the model its callers use, once, here: a reply whose data cannot be
+// read is a failure like one that could not be parsed, logged and not toasted.
 
 import { AppConfig } from '../app_config';
 import { textForm, type JsonMap } from '../models/try_catch';
-import type { QYResultBean } from './qy_result_bean';
-import { QYRequest } from './qy_request';
+import { devLog } from '../utils/qy_log';
+import type { ObjectStoreCredentials } from '../platform/object_store/object_store';
+import type { NoAuthEntry } from '../wire/app_resource';
+import type { LoginBody, LoginData, OneTapLoginBody, SendVerifyCodeBody } from '../wire/user';
+import { QYFailure, QYSuccess, type QYResultBean } from './qy_result_bean';
+import { MSG_PARSE, QYRequest } from './qy_request';
+import { readLoginData, readNoAuthEntry, readStsToken, readUserInfo, type QYUserInfo } from './qy_replies';
 
 /** A value written into a path: its text, URL-encoded so that "/" or "?" stay part of it. */
 function seg(value: unknown): string {
@@ -17,8 +24,26 @@ const http = (): QYRequest => QYRequest.instance;
 /** Material detail pages are fetched whole: the first page of up to this many. */
 const MATERIALS_PAGE_SIZE = 999;
 
-type Bean = Promise<QYResultBean>;
+type Bean<T = unknown> = Promise<QYResultBean<T>>;
 type Id = string | number;
+
+/** Reads the data of a successful reply; throws when it cannot. */
+type DataReader<T> = (data: unknown) => T;
+
+/** For replies whose data nobody reads. */
+const noData: DataReader<null> = () => null;
+
+/** The bean of `request` with its data read by `reader`; an unreadable reply is a failure. */
+async function reading<T>(request: Promise<QYResultBean>, reader: DataReader<T>): Bean<T> {
+  const bean = await request;
+  if (!bean.status) return bean;
+  try {
+    return new QYSuccess(reader(bean.data), bean.msg);
+  } catch (error) {
+    devLog(`${MSG_PARSE}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    return new QYFailure(MSG_PARSE);
+  }
+}
 
 const TRAIN = '/train/v2/apps/users';
 const HEALTH = `${TRAIN}/health_records`;
@@ -27,34 +52,38 @@ const CONSULT = '/msg/v2/consultations';
 export class QYApi {
   // Login and user
 
-  static login(map: JsonMap): Bean {
-    return http().post('/auth/userLogin', { data: map });
+  /** A reply without a non-empty token is a failed login. */
+  static login(body: LoginBody): Bean<LoginData> {
+    return reading(http().post('/auth/userLogin', { data: body }), readLoginData);
   }
 
-  static sendVerifyCode(map: JsonMap): Bean {
-    return http().post('/auth/sendVerifyCode', { data: map });
+  static sendVerifyCode(body: SendVerifyCodeBody): Bean<null> {
+    return reading(http().post('/auth/sendVerifyCode', { data: body }), noData);
   }
 
-  static jglogin(map: JsonMap): Bean {
-    return http().post('/auth/jiguangLogin', { data: map });
+  static jglogin(body: OneTapLoginBody): Bean<LoginData> {
+    return reading(http().post('/auth/jiguangLogin', { data: body }), readLoginData);
   }
 
-  static userInfo(): Bean {
-    return http().get('/user/user/getInfo');
+  /** The profile, and the map it was read from (stored as the server sent it). */
+  static userInfo(): Bean<QYUserInfo> {
+    return reading(http().get('/user/user/getInfo'), readUserInfo);
   }
 
-  static removeSelf(): Bean {
-    return http().delete('/user/user/removeSelf');
+  static removeSelf(): Bean<null> {
+    return reading(http().delete('/user/user/removeSelf'), noData);
   }
 
   // App configuration and storage
 
-  static noAuth(): Bean {
-    return http().get(`/resource/v2/apps/${seg(AppConfig.appId)}/configs/no_auth`);
+  /** The first entry of the public configuration; null when there is none or it is not two texts. */
+  static noAuth(): Bean<NoAuthEntry | null> {
+    return reading(http().get(`/resource/v2/apps/${seg(AppConfig.appId)}/configs/no_auth`), readNoAuthEntry);
   }
 
-  static ossToken(): Bean {
-    return http().get('/resource/oss/config/sts_token');
+  /** Object-store credentials; missing values read as empty texts. */
+  static ossToken(): Bean<ObjectStoreCredentials> {
+    return reading(http().get('/resource/oss/config/sts_token'), readStsToken);
   }
 
   // Training sessions and steps

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { deferred, startTestServer, type TestReply, type TestServer } from '../test/http_test_server';
 import { configureTestClient, type ClientRecorder } from '../test/qy_request_fixture';
 import { QYRequest, message, transportErrorText } from './qy_request';
-import { QYResultBean } from './qy_result_bean';
+import { QYFailure, QYResultBean, QYSuccess } from './qy_result_bean';
 
 let server: TestServer;
 let rec: ClientRecorder;
@@ -45,7 +45,7 @@ describe('envelope and reply handling', () => {
   it.each(cases)('$name', async ({ reply, data, status, msg, toast }) => {
     server.handle(() => reply);
     const bean = await client().get('/x');
-    expect(bean).toBeInstanceOf(QYResultBean);
+    expect(bean).toBeInstanceOf(status ? QYSuccess : QYFailure);
     expect(bean.status).toBe(status);
     expect(bean.msg).toBe(msg);
     expect(bean.data).toEqual(status ? data : null);

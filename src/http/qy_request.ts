@@ -8,7 +8,7 @@ import { currentDebugMode, qyDebugModeText } from '../app_config';
 import { isJsonMap, textForm, type JsonMap } from '../models/try_catch';
 import { devLog } from '../utils/qy_log';
 import { QYInterceptors, type QYHeaderSources } from './qy_interceptors';
-import { QYResultBean } from './qy_result_bean';
+import { MSG_SUCCESS, QYResultBean } from './qy_result_bean';
 
 /** The overlay appears only when this long passes after a request starts with no reply. */
 export const LOADING_DELAY_MS = 777;
@@ -23,10 +23,10 @@ const HTTP_OK = 200;
 const CODE_SUCCESS = 200;
 const CODE_UNAUTHORIZED = 401;
 
-const MSG_SUCCESS = '请求成功';
 const MSG_UNKNOWN = '服务器未知错误';
 const MSG_SERVER = '服务器异常，请稍后重试';
-const MSG_PARSE = '解析响应数据异常';
+/** A reply that could not be read: logged, never toasted. */
+export const MSG_PARSE = '解析响应数据异常';
 /** How masked secrets look in the debug log. */
 const MASK = '******';
 
@@ -210,20 +210,22 @@ export class QYRequest {
     );
   }
 
-  get<T = unknown>(path: string, opts: { params?: JsonMap | null } = {}): Promise<QYResultBean<T>> {
-    return this._request<T>(path, 'get', opts.params ?? null);
+  // The data comes back as it arrived; the API operations read it into their models.
+
+  get(path: string, opts: { params?: object | null } = {}): Promise<QYResultBean> {
+    return this._request(path, 'get', opts.params ?? null);
   }
 
-  post<T = unknown>(path: string, opts: { data?: unknown } = {}): Promise<QYResultBean<T>> {
-    return this._request<T>(path, 'post', null, opts.data);
+  post(path: string, opts: { data?: unknown } = {}): Promise<QYResultBean> {
+    return this._request(path, 'post', null, opts.data);
   }
 
-  put<T = unknown>(path: string, data?: unknown): Promise<QYResultBean<T>> {
-    return this._request<T>(path, 'put', null, data);
+  put(path: string, data?: unknown): Promise<QYResultBean> {
+    return this._request(path, 'put', null, data);
   }
 
-  delete<T = unknown>(path: string): Promise<QYResultBean<T>> {
-    return this._request<T>(path, 'delete', null);
+  delete(path: string): Promise<QYResultBean> {
+    return this._request(path, 'delete', null);
   }
 
   private _cancelLoadingTimer(): void {
@@ -233,7 +235,7 @@ export class QYRequest {
     }
   }
 
-  private async _request<T>(path: string, method: Method, params: JsonMap | null, data?: unknown): Promise<QYResultBean<T>> {
+  private async _request(path: string, method: Method, params: object | null, data?: unknown): Promise<QYResultBean> {
     const options = QYRequest.options;
     const heartbeat = isHeartbeatPath(path);
     const logTraffic = options.debugLog && !heartbeat && !QUIET_PATHS.includes(path);
@@ -266,7 +268,7 @@ export class QYRequest {
       if (options.debugLog) devLog(`catch: ${errorText(error)}`);
       const text = transportErrorText(error);
       options.toast.error(text);
-      return QYResultBean.error<T>(text);
+      return QYResultBean.error(text);
     }
 
     // This may be the timer of a later request: any reply cancels the pending one.
@@ -275,7 +277,7 @@ export class QYRequest {
     if (reply.status !== HTTP_OK) {
       if (options.debugLog) devLog(`http 错误码 ${reply.status}`);
       options.toast.error(MSG_SERVER);
-      return QYResultBean.error<T>(MSG_SERVER);
+      return QYResultBean.error(MSG_SERVER);
     }
 
     if (!heartbeat) options.toast.dismiss();
@@ -284,7 +286,7 @@ export class QYRequest {
       const body = decodeBody(reply.data);
       if (logTraffic) devLog(`响应:${path} => ${textForm(maskReply(body))}`);
       if (body['code'] === CODE_SUCCESS) {
-        return QYResultBean.fromData<T>({ msg: MSG_SUCCESS, status: true, data: (body['data'] ?? null) as T | null });
+        return QYResultBean.fromData({ msg: MSG_SUCCESS, status: true, data: body['data'] ?? null });
       }
       const text = message(body);
       options.toast.error(text);
@@ -296,10 +298,10 @@ export class QYRequest {
         );
         options.onUnauthorized();
       }
-      return QYResultBean.error<T>(text);
+      return QYResultBean.error(text);
     } catch (error) {
       if (options.debugLog) devLog(`${MSG_PARSE}: ${errorText(error)}`);
-      return QYResultBean.error<T>(MSG_PARSE);
+      return QYResultBean.error(MSG_PARSE);
     }
   }
 }

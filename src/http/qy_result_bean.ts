@@ -1,39 +1,52 @@
 // The outcome of every server call. Failures are values: callers branch on `status` and never
-// see an HTTP status or a transport error.
+// see an HTTP status or a transport error. The two outcomes are one union, so `data` can only
+// be read once `status` has been checked.
 
 import { textForm } from '../models/try_catch';
 
-export interface QYResultFields<T> {
-  msg?: string | null;
-  data?: T | null;
-  status?: boolean | null;
-}
+export const MSG_SUCCESS = '请求成功';
 
-export class QYResultBean<T = unknown> {
-  /** The envelope's `data` on success; null on failure. */
-  data: T | null;
-  /** True on success, false on failure. */
-  status: boolean | null;
-  /** "请求成功" on success; on failure the text that was shown to the user. */
-  msg: string | null;
+/** A call that succeeded: the envelope's `data`, read as the operation's model. */
+export class QYSuccess<T> {
+  readonly status = true as const;
 
-  constructor(fields: QYResultFields<T> = {}) {
-    this.data = fields.data ?? null;
-    this.status = fields.status ?? null;
-    this.msg = fields.msg ?? null;
-  }
-
-  /** A bean from a map with the keys "msg", "data" and "status". */
-  static fromData<T = unknown>(map: QYResultFields<T>): QYResultBean<T> {
-    return new QYResultBean<T>(map);
-  }
-
-  /** A failed bean: status false, the given msg, no data. */
-  static error<T = unknown>(msg: string): QYResultBean<T> {
-    return new QYResultBean<T>({ status: false, msg, data: null });
-  }
+  constructor(
+    readonly data: T,
+    /** "请求成功". */
+    readonly msg: string = MSG_SUCCESS,
+  ) {}
 
   toString(): string {
-    return `RepResult{data: ${textForm(this.data)}, status: ${textForm(this.status)}, msg:${textForm(this.msg)}}`;
+    return beanText(this.data, this.status, this.msg);
   }
 }
+
+/** A call that failed: the text that was shown to the user (or, for a reply that could not be read, logged). */
+export class QYFailure {
+  readonly status = false as const;
+  readonly data = null;
+
+  constructor(readonly msg: string) {}
+
+  toString(): string {
+    return beanText(this.data, this.status, this.msg);
+  }
+}
+
+export type QYResultBean<T = unknown> = QYSuccess<T> | QYFailure;
+
+function beanText(data: unknown, status: boolean, msg: string): string {
+  return `RepResult{data: ${textForm(data)}, status: ${textForm(status)}, msg:${textForm(msg)}}`;
+}
+
+export const QYResultBean = {
+  /** A bean from a map with the keys "msg", "data" and "status". */
+  fromData<T>(map: { status: true; data: T; msg?: string }): QYSuccess<T> {
+    return new QYSuccess(map.data, map.msg ?? MSG_SUCCESS);
+  },
+
+  /** A failed bean: status false, the given msg, no data. */
+  error(msg: string): QYFailure {
+    return new QYFailure(msg);
+  },
+};

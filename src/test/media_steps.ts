@@ -31,7 +31,7 @@ export function startMediaStepHarness(): MediaStepHarness {
   });
   const statistics = vi
     .spyOn(QYApi, 'uploadStatistics')
-    .mockImplementation(async () => new QYResultBean({ status: true, data: null, msg: '请求成功' }));
+    .mockImplementation(async () => QYResultBean.fromData({ status: true, data: null }));
   return { fakes, submitted, statistics, events: () => statistics.mock.calls.map((call) => [...call]) };
 }
 

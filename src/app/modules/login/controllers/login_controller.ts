@@ -10,6 +10,7 @@ import { Controller, Navigator, Registry, Rx } from '../../../../kit';
 import { Platform } from '../../../../platform';
 import { isIos } from '../../../../platform/identity/identity';
 import type { OneTapResult } from '../../../../platform/one_tap_login/one_tap_login';
+import { APP_USER_TYPE } from '../../../../wire/user';
 
 /**
  * Mainland mobile numbers: a three-figure prefix and eight more figures. "15" takes any
@@ -94,7 +95,7 @@ export class LoginController extends Controller {
     this.sendingCode.value = true;
     try {
       const result = await QYApi.sendVerifyCode({ phonenumber: this.phone.value });
-      if (result.status === true) {
+      if (result.status) {
         this.startCountDown();
         Platform.toast.success('验证码已发送');
       }
@@ -128,14 +129,13 @@ export class LoginController extends Controller {
       phonenumber: this.phone.value,
       code: this.code.value,
       appid: AppConfig.appId,
-      user_type: 'app_user',
+      user_type: APP_USER_TYPE,
     });
-    const token = accessToken(result.status === true ? result.data : null);
-    if (token === null) {
+    if (!result.status) {
       this.loginButton.value = 'idle';
       return;
     }
-    await QYUserManager.instance.setToken(token);
+    await QYUserManager.instance.setToken(result.data.access_token);
     await QYUserManager.instance.getUserInfo();
     this.later(SUCCESS_MARK_DELAY_MS, () => {
       this.loginButton.value = 'success';
@@ -214,9 +214,8 @@ export class LoginController extends Controller {
   private async onOneTapResult(result: OneTapResult): Promise<void> {
     if (result.code !== ONE_TAP_SUCCESS_CODE) return;
     const reply = await QYApi.jglogin({ loginToken: result.message, appid: AppConfig.appId });
-    const token = accessToken(reply.status === true ? reply.data : null);
-    if (token === null) return;
-    await QYUserManager.instance.setToken(token);
+    if (!reply.status) return;
+    await QYUserManager.instance.setToken(reply.data.access_token);
     await QYUserManager.instance.getUserInfo();
     Platform.toast.success('恭喜您登录成功');
     this.later(ONE_TAP_LEAVE_DELAY_MS, () => this._checkIsActivation());
@@ -229,11 +228,4 @@ export class LoginController extends Controller {
     }, ms);
     this.pendingTimers.add(timer);
   }
-}
-
-/** The token of a login reply; a reply without one is treated as a failed login. */
-function accessToken(data: unknown): string | null {
-  if (data === null || typeof data !== 'object') return null;
-  const token = (data as Record<string, unknown>)['access_token'];
-  return typeof token === 'string' && token !== '' ? token : null;
 }

@@ -9,7 +9,7 @@ import { QYApi } from '../../../../../http/qy_api';
  */
 export async function removeAccount(closeDialog: () => void = () => undefined): Promise<boolean> {
   const result = await QYApi.removeSelf();
-  if (result.status !== true) return false;
+  if (!result.status) return false;
   closeDialog();
   QYUserManager.instance.logout();
   return true;
