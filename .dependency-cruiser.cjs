@@ -1,5 +1,6 @@
 // Import direction of the app: kit and platform know nothing of the app; http, models,
 // config, utils and widgets build on them; common and tim on those; app/modules on all.
+// Feature modules reach one another only through their public entries.
 const lower = (from, to, comment) => ({
   name: `${from.replace(/[^a-z]/g, '')}-not-to-${to.replace(/[^a-z]/g, '')}`,
   severity: 'error',
@@ -21,6 +22,25 @@ module.exports = {
       comment: 'the wire shapes are pure types and constants, shared with the stand-in server',
       from: { path: '^src/wire/' },
       to: {},
+    },
+    {
+      // A feature module is reached from outside only through its public entry: its
+      // index.ts or its route file. Its views, controllers and helpers stay its own.
+      name: 'modules-through-public-entry',
+      severity: 'error',
+      comment: 'import another feature through its index.ts or *_route.ts',
+      from: { path: '^src/app/modules/([^/]+)/' },
+      to: {
+        path: '^src/app/modules/[^/]+/',
+        pathNot: ['^src/app/modules/$1/', '^src/app/modules/[^/]+/(index\\.ts|[^/]+_route\\.ts)$'],
+      },
+    },
+    {
+      name: 'outside-code-through-public-entry',
+      severity: 'error',
+      comment: 'code outside the feature modules reaches a feature through its index.ts or *_route.ts',
+      from: { path: '^src/', pathNot: '^src/(app/modules|test)/' },
+      to: { path: '^src/app/modules/[^/]+/.+', pathNot: '^src/app/modules/[^/]+/(index\\.ts|[^/]+_route\\.ts)$' },
     },
     {
       name: 'vendor-sdks-in-platform-only',

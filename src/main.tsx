@@ -23,10 +23,10 @@ import './app.css';
 
 // The fallback pages are tiny but belong to the page modules; they load on first need.
 const NotFoundView = lazy(() =>
-  import('./app/modules/not_found/not_found_view').then((m) => ({ default: m.NotFoundView })),
+  import('./app/modules/not_found').then((m) => ({ default: m.NotFoundView })),
 );
 const LoadFailedView = lazy(() =>
-  import('./app/modules/not_found/not_found_view').then((m) => ({ default: m.LoadFailedView })),
+  import('./app/modules/not_found').then((m) => ({ default: m.LoadFailedView })),
 );
 
 function App() {

@@ -4,10 +4,10 @@ import { QYDevice } from '../../../../common/qy_device';
 import { QYRouter } from '../../../../common/qy_router';
 import { Navigator, Registry } from '../../../../kit';
 import { flush, startAppHarness, type AppHarness } from '../../../../test/app_harness';
-import { DrawerModelType } from '../../home_drawer/drawer_model_type';
-import { LOGGING_TAG, LoggingController } from '../views/logging/controller';
-import { TrainController } from '../views/train/controller';
-import { UserController } from '../views/user/controller';
+import { DrawerModelType } from '../../home_drawer';
+import { LOGGING_TAG, LoggingController } from '../../training_log';
+import { TrainController } from '../../train';
+import { UserController } from '../../user_centre';
 import { HomeBinding } from '../bindings/home_binding';
 import { DOUBLE_BACK_MS, DOUBLE_BACK_TEXT, HomeController } from './home_controller';
 

@@ -9,10 +9,10 @@ import { Platform } from '../../../../platform';
 import { isAndroid } from '../../../../platform/identity/identity';
 import { QYTIMManager } from '../../../../tim/qy_tim_manager';
 import { QYEventBus } from '../../../../utils/qy_event_bus';
-import { DrawerModelType } from '../../home_drawer/drawer_model_type';
-import { LOGGING_TAG, LoggingController } from '../views/logging/controller';
-import { TrainController } from '../views/train/controller';
-import { UserController } from '../views/user/controller';
+import { DrawerModelType } from '../../home_drawer';
+import { LOGGING_TAG, LoggingController } from '../../training_log';
+import { TrainController } from '../../train';
+import { UserController } from '../../user_centre';
 
 /** Two back presses this close together quit the app (Android). */
 export const DOUBLE_BACK_MS = 1000;

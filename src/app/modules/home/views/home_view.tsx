@@ -4,14 +4,13 @@ import { QYCheckUpdate } from '../../../../common/qy_check_update';
 import { useController, useRx } from '../../../../kit';
 import { Platform } from '../../../../platform';
 import { QYEventBus } from '../../../../utils/qy_event_bus';
-import { DRAWER_MODEL_TYPES, DrawerModelType } from '../../home_drawer/drawer_model_type';
-import { HomeDrawer } from '../../home_drawer/views/home_drawer';
-import { useQYUserController } from '../../home_drawer/views/use_qy_user_controller';
+import { DRAWER_MODEL_TYPES, DrawerModelType, HomeDrawer } from '../../home_drawer';
+import { useQYUserController } from '../../user_state';
 import { HomeController } from '../controllers/home_controller';
-import { LoggingPage } from '../views/logging/view';
-import { SettingsView } from '../views/settings/settings_view';
-import { TrainPage } from '../views/train/view';
-import { UserPage } from '../views/user/view';
+import { LoggingPage } from '../../training_log';
+import { SettingsView } from '../../settings';
+import { TrainPage } from '../../train';
+import { UserPage } from '../../user_centre';
 import './home_view.css';
 
 /** A drawer page whose feature has not arrived in this build yet. */

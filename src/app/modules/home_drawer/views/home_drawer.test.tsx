@@ -6,10 +6,9 @@ import { installAntdRenderer } from '../../../../platform/toast/antd_renderer';
 import { flush, profileJson, startAppHarness, type AppHarness } from '../../../../test/app_harness';
 import { mountHomeRoute } from '../../../../test/home_route_fixture';
 import { QYEventBus } from '../../../../utils/qy_event_bus';
-import { SettingsView } from '../../home/views/settings/settings_view';
-import { UserController } from '../../home/views/user/controller';
-import { UserPage } from '../../home/views/user/view';
-import { QYUserController } from '../controller/qy_user_controller';
+import { SettingsView } from '../../settings';
+import { UserController, UserPage } from '../../user_centre';
+import { QYUserController } from '../../user_state';
 import { DrawerModelType } from '../drawer_model_type';
 import { drawerEntries, HomeDrawer } from './home_drawer';
 

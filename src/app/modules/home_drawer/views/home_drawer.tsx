@@ -14,9 +14,7 @@ import { QYColor } from '../../../../config/qy_color';
 import { QYTextStyle } from '../../../../config/qy_text_style';
 import { useRx } from '../../../../kit';
 import { DRAWER_MODEL_TYPES, DrawerModelType } from '../drawer_model_type';
-import type { QYUserController } from '../controller/qy_user_controller';
-import { AvatarButton } from './avatar_button';
-import { useQYUserController } from './use_qy_user_controller';
+import { AvatarButton, useQYUserController, type QYUserController } from '../../user_state';
 import './home_drawer.css';
 
 const ENTRY_ICON_SIZE = 22;

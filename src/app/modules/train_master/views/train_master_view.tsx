@@ -10,7 +10,7 @@ import { appBarTitleStyle, QYTextStyle } from '../../../../config/qy_text_style'
 import { useController, useRx, useUpdate } from '../../../../kit';
 import { QYAnimatedSwitcher } from '../../../../widgets/qy_animated_switcher';
 import { QYSlideTransition, type SlidePhase } from '../../../../widgets/qy_slide_transition';
-import { CONTENT_FAILED_ACTION, CONTENT_FAILED_IMAGE, CONTENT_FAILED_TITLE } from '../../base/base_view';
+import { CONTENT_FAILED_ACTION, CONTENT_FAILED_IMAGE, CONTENT_FAILED_TITLE } from '../../../../common/base/base_view';
 import { MAIN_UPDATE_ID, MENU_UPDATE_ID, STEP_SWITCH_MS, TrainMasterController } from '../controllers/train_master_controller';
 import { processStepFor } from './process/process_step_table';
 import { UNKNOWN_STEP_KEY, UnknownStepBox } from './process/process_placeholder/view';

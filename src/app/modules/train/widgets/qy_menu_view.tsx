@@ -1,0 +1,104 @@
+// The course menu: one group per session, one entry per step; a tap on an entry opens the
+// session player on that step.
+
+import { Collapse } from 'antd-mobile';
+import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
+import { useState, type ReactElement } from 'react';
+import { QYColor } from '../../../../config/qy_color';
+import { QYTextStyle } from '../../../../config/qy_text_style';
+import { Builder, Navigator, useController, useRouteEntry } from '../../../../kit';
+import type { QYMenu } from '../../../../models/qy_menu';
+import { TrainController, TrainUpdateIds, type TrainMenuArguments } from '../controller';
+
+const LOCKED_COLOR = '#213333';
+const LATEST_COLOR = '#F6A315';
+const GROUP_TEXT_SIZE = 22;
+const ENTRY_TEXT_SIZE = 20;
+const TITLE_SIZE = 26;
+const LOCKED_OPACITY = 0.5;
+/** Groups below this index get a leading "0": 01 … 09, then 10. */
+const TWO_FIGURES_FROM = 9;
+
+/** The badge colour of group `index`: locked, the latest open one, or another open one. */
+export function sessionColor(menus: readonly QYMenu[], index: number): string {
+  if (menus[index]?.isActivated !== true) return LOCKED_COLOR;
+  let latest = -1;
+  menus.forEach((menu, i) => {
+    if (menu.isActivated === true) latest = i;
+  });
+  return index === latest ? LATEST_COLOR : QYColor.brand;
+}
+
+/** "01 认识压力" … "10 …". */
+export function groupCaption(index: number, label: string | null | undefined): string {
+  return `${index < TWO_FIGURES_FROM ? '0' : ''}${index + 1} ${label ?? ''}`;
+}
+
+function textStyle(size: number, weight: number, activated: boolean | null | undefined) {
+  return {
+    ...QYTextStyle.fontStyle(size, { fontWeight: weight }),
+    opacity: activated === true ? 1 : LOCKED_OPACITY,
+  };
+}
+
+export interface QYMenuViewProps {
+  /** The map's shown index when the menu was opened: that group starts expanded. */
+  currentIndex: number;
+  onClose: () => void;
+}
+
+export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactElement {
+  const c = useController(TrainController);
+  const [expanded, setExpanded] = useState<string | null>(String(currentIndex));
+  return (
+    <div className="train-menu-page" data-testid="train-menu">
+      <div className="train-menu-header">
+        <span style={QYTextStyle.fontStyle(TITLE_SIZE, { fontWeight: 700 })}>课程目录</span>
+        <button type="button" className="train-menu-close" aria-label="关闭课程目录" onClick={onClose}>
+          <CloseOutline fontSize={24} color={QYColor.text} />
+        </button>
+      </div>
+      <Builder controller={c} id={TrainUpdateIds.menu}>
+        {() => (
+          <Collapse accordion activeKey={expanded} onChange={(key) => setExpanded(key ?? null)}>
+            {c.menus.map((menu, index) => (
+              <Collapse.Panel
+                key={String(index)}
+                title={
+                  <div className="train-menu-group">
+                    <span className="train-menu-badge" style={{ background: sessionColor(c.menus, index) }}>
+                      <CheckOutline color="#FFFFFF" fontSize={18} />
+                    </span>
+                    <span style={textStyle(GROUP_TEXT_SIZE, 800, menu.isActivated)}>{groupCaption(index, menu.label)}</span>
+                  </div>
+                }
+              >
+                {(menu.items ?? []).map((item, i) => (
+                  <button
+                    key={item.processId ?? i}
+                    type="button"
+                    className="train-menu-entry"
+                    style={textStyle(ENTRY_TEXT_SIZE, 500, item.isActivated)}
+                    onClick={() => void c.positionProcess(item)}
+                  >
+                    {`${i + 1} ${item.label ?? ''}`}
+                  </button>
+                ))}
+              </Collapse.Panel>
+            ))}
+          </Collapse>
+        )}
+      </Builder>
+    </div>
+  );
+}
+
+/** The course menu as a page of its own, opened by `TrainController.openMenu`. */
+export function QYMenuPage(): ReactElement {
+  const entry = useRouteEntry();
+  const args = entry?.arguments as TrainMenuArguments | undefined;
+  const close = () => {
+    if (entry) Navigator.remove(entry.id);
+  };
+  return <QYMenuView currentIndex={args?.currentIndex ?? 0} onClose={close} />;
+}

@@ -1,0 +1,93 @@
+// The chart's settings for echarts, built from the chart controller alone (no echarts code
+// here, so the settings can be tested without loading the chart library).
+import type { EChartsCoreOption } from 'echarts/core';
+import { QYColor } from '../../../../../config/qy_color';
+import type { LoggingChartController } from './controller';
+
+/** About this many points fill the chart's width; more can be reached by pinch and pan. */
+export const POINTS_PER_SCREEN = 10;
+const AXIS_LABEL_FORMAT = 'MM-DD';
+const TOOLTIP_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
+const TOOLTIP_FONT_SIZE = 13;
+const CHART_PADDING = 10;
+
+export interface ChartZoom {
+  /** Share of the points shown at first, from the oldest. */
+  zoomFactor: number;
+  /** Pinch zoom and pan along the time axis. */
+  zoomEnabled: boolean;
+}
+
+export function chartZoom(pointCount: number): ChartZoom {
+  return {
+    zoomFactor: pointCount >= POINTS_PER_SCREEN ? POINTS_PER_SCREEN / pointCount : 1,
+    zoomEnabled: pointCount > POINTS_PER_SCREEN,
+  };
+}
+
+interface TooltipParam {
+  dataIndex: number;
+  seriesName: string;
+  value: number;
+  color: string;
+}
+
+export function buildChartOption(controller: LoggingChartController): EChartsCoreOption {
+  const points = controller.chartList;
+  const zoom = chartZoom(points.length);
+  const series = controller.getDefaultSplineSeries();
+  return {
+    animation: false,
+    grid: { left: CHART_PADDING, right: CHART_PADDING, top: CHART_PADDING * 3, bottom: CHART_PADDING, containLabel: true },
+    xAxis: {
+      type: 'category',
+      boundaryGap: false,
+      // Categories by position: two trainings may share a label (one day) or even a time.
+      data: points.map((_, i) => String(i)),
+      axisLabel: { formatter: (_value: string, index: number) => points[index]?.time.format(AXIS_LABEL_FORMAT) ?? '' },
+      axisLine: { lineStyle: { color: QYColor.line } },
+    },
+    yAxis: { type: 'value', axisLabel: { formatter: '{value}' }, axisTick: { show: false }, minInterval: 1 },
+    dataZoom: [
+      {
+        type: 'inside',
+        xAxisIndex: 0,
+        start: 0,
+        end: zoom.zoomFactor * 100,
+        disabled: !zoom.zoomEnabled,
+        zoomOnMouseWheel: false,
+        moveOnMouseWheel: false,
+      },
+    ],
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'click',
+      confine: true,
+      backgroundColor: QYColor.brand,
+      borderColor: QYColor.brand,
+      textStyle: { color: QYColor.white, fontSize: TOOLTIP_FONT_SIZE },
+      axisPointer: { type: 'line', lineStyle: { color: QYColor.brand } },
+      // Near the top edge, over the touched position.
+      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) => [
+        point[0]! - size.contentSize[0]! / 2,
+        0,
+      ],
+      formatter: (params: TooltipParam[]) => {
+        const first = params[0];
+        const time = first ? (points[first.dataIndex]?.time.format(TOOLTIP_TIME_FORMAT) ?? '') : '';
+        const rows = params.map((p) => `<span style="color:${p.color}">●</span> ${p.seriesName}: ${Number(p.value)}`);
+        return [time, ...rows].join('<br/>');
+      },
+    },
+    series: series.map((s) => ({
+      name: s.name,
+      type: 'line',
+      smooth: true,
+      symbol: 'circle',
+      symbolSize: 6,
+      itemStyle: { color: s.color },
+      lineStyle: { color: s.color, width: 2 },
+      data: s.points.map((p) => p.y),
+    })),
+  };
+}

@@ -1,0 +1,171 @@
+// The chart mode of the training log: the stress ratings before and after each training as
+// two curves, the details of the point under the trackball, and a card per training.
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { QYColor } from '../../../../../config/qy_color';
+import { cardShadow } from '../../../../../config/qy_shadow';
+import { QYTextStyle } from '../../../../../config/qy_text_style';
+import { Builder, Registry, useOwnedController, useUpdate, type Controller } from '../../../../../kit';
+import { healthDecoration } from '../../../../../models/qy_chart_data';
+import type { JsonMap } from '../../../../../models/try_catch';
+import { loadECharts, type ECharts } from '../../../../../widgets/qy_echarts';
+import { afterValue, beforeValue, durationOf, ratingImage, timeOfDay } from '../rating';
+import { TrendIcon } from '../trend_icons';
+import { buildChartOption } from './chart_option';
+import { LoggingChartController, SELECT_DATA_UPDATE_ID } from './controller';
+import './view.css';
+
+export const NO_TRAINING_DATA_TEXT = '暂无训练数据';
+const NO_DATA_IMAGE = 'assets/common/no_data.png';
+/** Width : height of the chart. */
+const CHART_ASPECT_RATIO = 1.3;
+/** The chart page's own updates: the general ones, which `generateList` sends. */
+const CHART_PAGE_UPDATE_ID = 'chart_page';
+const FACE_SIZE = 15;
+
+/** How many mounted chart pages use each controller: the last one to leave removes it. */
+const users = new WeakMap<Controller, number>();
+
+/**
+ * The chart controller, registered by type while a chart page is on screen. The removal
+ * waits a turn, so the unmount and remount that StrictMode plays in development keep it.
+ */
+function useChartController(): LoggingChartController {
+  const controller = useOwnedController(LoggingChartController, () => new LoggingChartController());
+  useEffect(() => {
+    users.set(controller, (users.get(controller) ?? 0) + 1);
+    return () => {
+      users.set(controller, (users.get(controller) ?? 1) - 1);
+      setTimeout(() => {
+        if ((users.get(controller) ?? 0) > 0) return;
+        if (Registry.tryFind(LoggingChartController) === controller) Registry.delete(LoggingChartController);
+      }, 0);
+    };
+  }, [controller]);
+  return controller;
+}
+
+export interface LoggingChartPageProps {
+  records: readonly JsonMap[];
+}
+
+export function LoggingChartPage({ records }: LoggingChartPageProps): ReactElement {
+  const c = useChartController();
+  useUpdate(c, CHART_PAGE_UPDATE_ID);
+  // Every new list from the tab rebuilds the points and clears the selected one.
+  useLayoutEffect(() => {
+    c.generateList(records);
+  }, [c, records]);
+
+  if (c.chartList.length === 0) {
+    return (
+      <div className="qy-log-chart-empty">
+        <img src={NO_DATA_IMAGE} alt="" height={120} />
+        <span style={QYTextStyle.fontStyle(16, { color: QYColor.muted })}>{NO_TRAINING_DATA_TEXT}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="qy-log-chart-page">
+      <PressureChart controller={c} />
+      <Builder controller={c} id={SELECT_DATA_UPDATE_ID}>
+        {(chart) => (chart.selectData ? <DetailsCard record={chart.selectData} /> : null)}
+      </Builder>
+      <h3 className="qy-log-chart-heading" style={QYTextStyle.fontStyle(18)}>
+        压力记录
+      </h3>
+      {c.chartList.map((point, index) => (
+        <RecordCard key={index} record={point.data as JsonMap} />
+      ))}
+    </div>
+  );
+}
+
+/** The curves; echarts arrives in its own chunk the first time a chart is shown. */
+function PressureChart({ controller }: { controller: LoggingChartController }): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const points = controller.chartList;
+  useEffect(() => {
+    let chart: ECharts | undefined;
+    let observer: ResizeObserver | undefined;
+    let disposed = false;
+    void loadECharts()
+      .then((echarts) => {
+        if (disposed || !box.current) return;
+        chart = echarts.init(box.current);
+        chart.setOption(buildChartOption(controller));
+        chart.on('updateAxisPointer', (event: unknown) => {
+          const info = (event as { axesInfo?: Array<{ value?: unknown }> }).axesInfo?.[0];
+          if (info === undefined) return;
+          const point = controller.chartList[Number(info.value)];
+          if (point) controller.setSelectData(point.data as JsonMap);
+        });
+        if (typeof ResizeObserver !== 'undefined') {
+          observer = new ResizeObserver(() => chart?.resize());
+          observer.observe(box.current);
+        }
+      })
+      .catch((error: unknown) => console.error('chart failed to load', error));
+    return () => {
+      disposed = true;
+      observer?.disconnect();
+      chart?.dispose();
+    };
+  }, [controller, points]);
+  return (
+    <div className="qy-log-chart-box" style={{ aspectRatio: String(CHART_ASPECT_RATIO) }}>
+      <div ref={box} className="qy-log-chart" data-testid="pressure-chart" />
+    </div>
+  );
+}
+
+function Face({ rating }: { rating: number }): ReactElement {
+  return <img src={ratingImage(rating)} alt={`压力${rating}级`} width={FACE_SIZE} height={FACE_SIZE} className="qy-log-chart-face" />;
+}
+
+const DETAIL_TEXT = QYTextStyle.fontStyle(15, { height: 1.0 });
+
+function DetailsCard({ record }: { record: JsonMap }): ReactElement {
+  const before = beforeValue(record);
+  const after = afterValue(record);
+  return (
+    <div className="qy-log-chart-details" data-testid="chart-details" style={{ border: `1px solid ${QYColor.brand}`, boxShadow: cardShadow() }}>
+      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>{`训练时间: ${String(record['startTime'] ?? '')}`}</div>
+      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>{`有效训练: ${durationOf(record)}分钟`}</div>
+      <div className="qy-log-chart-divider" />
+      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>训练前后压力对比</div>
+      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>
+        {`训练前${before} `}
+        <Face rating={before} />
+        {`  训练后${after} `}
+        <Face rating={after} />
+        <TrendIcon before={before} after={after} />
+      </div>
+    </div>
+  );
+}
+
+const CARD_TEXT = QYTextStyle.fontStyle(16);
+
+function RecordCard({ record }: { record: JsonMap }): ReactElement {
+  const before = beforeValue(record);
+  const after = afterValue(record);
+  const start = typeof record['startTime'] === 'string' ? record['startTime'] : '';
+  return (
+    <div className="qy-log-chart-card" data-testid="chart-record" style={healthDecoration}>
+      <span style={CARD_TEXT}>{start.slice(0, 10)}</span>
+      <div className="qy-log-chart-card-divider" />
+      <div className="qy-log-chart-card-row">
+        <span style={CARD_TEXT}>{`${timeOfDay(record['startTime'])} - ${timeOfDay(record['endTime'])}`}</span>
+        <span className="qy-log-chart-card-rating" style={CARD_TEXT}>
+          <span>{`${before} `}</span>
+          <span>训练前</span>
+        </span>
+        <span className="qy-log-chart-card-rating" style={CARD_TEXT}>
+          <span>{`${after} `}</span>
+          <span>训练后</span>
+        </span>
+        <TrendIcon before={before} after={after} />
+      </div>
+    </div>
+  );
+}
