@@ -12,6 +12,7 @@ import { loadFixtures } from './fixtures';
 import { requestLogger } from './request_log';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { healthRoutes } from './routes/health_records';
 import { resourceRoutes } from './routes/resource';
 import { trainRoutes } from './routes/train';
 import { trainLogRoutes } from './routes/train_log';
@@ -41,6 +42,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   trainRoutes,
   trainLogRoutes,
   userCentreRoutes,
+  healthRoutes,
   objectStoreRoutes,
   controlRoutes,
 ];

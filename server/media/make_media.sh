@@ -145,5 +145,21 @@ avatar avatar_li '#6FC5FF' '李'
 avatar avatar_chen '#FF6F6F' '陈'
 avatar avatar_zhang '#00995D' '张'
 
+# category pictures of the food and sport catalogues
+avatar cat_grain '#E0A040' '谷'
+avatar cat_vegetable '#5BAE23' '菜'
+avatar cat_fruit '#FF8A65' '果'
+avatar cat_meat_egg '#E57373' '肉'
+avatar cat_dairy_bean '#6FC5FF' '奶'
+avatar cat_nut '#A1887F' '坚'
+avatar cat_soup '#F6A315' '汤'
+avatar cat_aerobic '#00995D' '走'
+avatar cat_traditional '#8DC8C5' '拳'
+avatar cat_strength '#6F7FD9' '力'
+avatar cat_relax '#9D84BB' '静'
+avatar cat_daily '#F6A315' '家'
+avatar cat_ball '#FF6F6F' '球'
+avatar cat_frequent '#00995D' '常'
+
 jq . "$WORK/cues.json" >"$CUES"
 du -ch ./*.ogg ./*.webm ./*.svg | tail -1

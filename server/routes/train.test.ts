@@ -135,7 +135,7 @@ describe('training endpoints', () => {
     ['an evaluation of 0', 1, 2, answer({ value: 0 })],
     ['an evaluation as text', 1, 2, answer({ value: '5' })],
     ['a pressure answer without the reaction', 1, 4, answer({ value: 5, event: '复查' })],
-    ['an emotion answer with a missing emotion', 2, 1, answer({ emotions: [{ label: '焦虑', type: 'anxiety', value: 3 }] })],
+    ['an emotion answer with a missing emotion', 2, 1, answer({ emotions: [{ label: '焦虑', type: 'N', value: 3 }] })],
     ['a question without answered pages', 2, 2, (data) => ({ ...data, groups: [{ uid: 'x' }] })],
     ['a recorded answer without its text', 2, 3, answer({ audio: '' })],
     ['a sleep record without its day', 3, 3, answer({ sleepDuration: '7小时', timeToSleep: '10分钟', wakeUpTimes: '1次', sleepQuality: 3 })],
@@ -156,10 +156,10 @@ describe('training endpoints', () => {
       1,
       {
         emotions: [
-          { label: '焦虑', type: 'anxiety', value: 0 },
-          { label: '担心', type: 'worry', value: 5 },
-          { label: '低落', type: 'depression', value: 10 },
-          { label: '平静', type: 'calm', value: 5 },
+          { label: '焦虑', type: 'N', value: 0 },
+          { label: '担心', type: 'N', value: 5 },
+          { label: '低落', type: 'N', value: 10 },
+          { label: '平静', type: 'P', value: 5 },
         ],
       },
     ],

@@ -15,6 +15,7 @@ import {
 } from '../envelope';
 import type { ModuleContext, RouteModule, StandInEnv } from '../stand_in_env';
 import { CONTROL_PREFIX } from './control';
+import { healthStoreOf } from './health_store';
 import { submissionProblem } from './train_answers';
 import { isRecord, loadCourse, MEDIA_DIR, type Course, type Json, type Material } from './train_course';
 import { loadMediaFiles, MEDIA_PATH, serveMedia } from './train_media';
@@ -213,6 +214,8 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const practiceKeys = PRACTICE_KEYS.filter((k) => k in body);
     const extras = practiceKeys.length ? Object.fromEntries(practiceKeys.map((k) => [k, body[k]])) : null;
     progress.submit(step.id, processData, extras, state.now());
+    // Sleep and emotion answers are also the patient's health records.
+    healthStoreOf(state).recordStepAnswer(c.get('account').userId, step.type, processData.answer);
 
     const next = stepIndex + 1;
     if (next < course.sessions[sessionIndex].steps.length) return ok(c, processView(progress, sessionIndex, next));

@@ -1,10 +1,9 @@
 // The answers each step type sends with its submission, checked for their shape so that a
 // malformed one is refused instead of being stored and handed back on the next visit.
+import { isEmotionRatings, isSleepAnswer } from './health_payloads';
 import { isRecord, type CourseStep, type Json, type StepType } from './train_course';
 
 const STRESS_LEVEL = { min: 1, max: 10 };
-const EMOTION_RATING = { min: 0, max: 10 };
-const SLEEP_QUALITY = { min: 1, max: 5 };
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isIntIn = (v: unknown, range: { min: number; max: number }) =>
@@ -22,20 +21,10 @@ const ANSWER_CHECKS: Partial<Record<StepType, AnswerCheck>> = {
   pressure: (a) => isRecord(a) && isIntIn(a.value, STRESS_LEVEL) && isText(a.event) && isText(a.reaction),
   emotion_test: (a, step) => {
     const expected = step.processData.emotions;
-    if (!isRecord(a) || !Array.isArray(a.emotions) || !Array.isArray(expected)) return false;
-    return (
-      a.emotions.length === expected.length &&
-      a.emotions.every((e) => isRecord(e) && isText(e.label) && isText(e.type) && isIntIn(e.value, EMOTION_RATING))
-    );
+    if (!isRecord(a) || !Array.isArray(expected)) return false;
+    return isEmotionRatings(a.emotions) && a.emotions.length === expected.length;
   },
-  sleepMonitoring: (a) =>
-    isRecord(a) &&
-    isText(a.sleepDuration) &&
-    isText(a.timeToSleep) &&
-    isText(a.wakeUpTimes) &&
-    isIntIn(a.sleepQuality, SLEEP_QUALITY) &&
-    isText(a.inputTime) &&
-    a.inputTime !== '',
+  sleepMonitoring: isSleepAnswer,
   audioRecord: recorderAnswer,
   discussion: recorderAnswer,
 };

@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { catalogueIconFiles } from './health_catalogue';
 import { FIXTURE_DIR, loadCourse, materialIdsOf, MEDIA_DIR, STEP_TYPES, SUB_QUESTION_TYPES, type Json } from './train_course';
 
 describe('the demo course', () => {
@@ -31,11 +32,12 @@ describe('the demo course', () => {
     expect(new Set(course.sessions[0].steps.map((s) => s.type))).toEqual(new Set(['alert', 'checking', 'article']));
   });
 
-  it('uses every material, and every media file belongs to a material', () => {
+  it('uses every material, and every media file belongs to a material or a catalogue group', () => {
     const used = new Set(steps.flatMap((s) => materialIdsOf(s.processData).map((r) => r.id)));
     expect(new Set(course.materials.keys())).toEqual(used);
     const files = readdirSync(MEDIA_DIR).filter((f) => f !== 'make_media.sh');
-    expect(new Set(files)).toEqual(new Set([...course.materials.values()].flatMap((m) => (m.file ? [m.file] : []))));
+    const materialFiles = [...course.materials.values()].flatMap((m) => (m.file ? [m.file] : []));
+    expect(new Set(files)).toEqual(new Set([...materialFiles, ...catalogueIconFiles()]));
   });
 
   it('gives every audio and video material its subtitle cues', () => {

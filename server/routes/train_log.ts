@@ -58,7 +58,7 @@ const RATING_MIN = 1;
 const RATING_MAX = 10;
 
 /** A small seeded generator (mulberry32): the same user id always gives the same history. */
-function seededRandom(seedText: string): () => number {
+export function seededRandom(seedText: string): () => number {
   let seed = 0;
   for (const ch of seedText) seed = (Math.imul(seed, 31) + ch.charCodeAt(0)) | 0;
   return () => {
@@ -113,14 +113,14 @@ function badParam(key: string): EnvelopeError {
 }
 
 /** A required query day "YYYY-MM-DD". */
-function queryDay(c: Context<StandInEnv>, key: string): Dayjs {
+export function queryDay(c: Context<StandInEnv>, key: string): Dayjs {
   const text = c.req.query(key);
   const day = text === undefined ? undefined : dayjs(text, DAY, true);
   if (!day || !day.isValid()) throw badParam(key);
   return day;
 }
 
-function queryRange(c: Context<StandInEnv>): { start: Dayjs; end: Dayjs } {
+export function queryRange(c: Context<StandInEnv>): { start: Dayjs; end: Dayjs } {
   const start = queryDay(c, 'startDate');
   const end = queryDay(c, 'endDate');
   if (end.isBefore(start) || end.diff(start, 'day') > MAX_RANGE_DAYS) throw badParam('endDate');
