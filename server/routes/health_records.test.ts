@@ -95,7 +95,7 @@ describe('health-record endpoints', () => {
     call<D>(server.apiUrl, `${path}?${new URLSearchParams(query)}`, { token });
   const create = async (body: unknown, token = fresh) => {
     const reply = await post<HealthRecordWire>(H, body, token);
-    expect(reply.code, reply.msg).toBe(200);
+    expect(reply.code, reply.msg ?? undefined).toBe(200);
     return reply.data!;
   };
   const page = (body: Json, token = fresh) => post<HealthRecordPage>(`${H}/page`, body, token);
