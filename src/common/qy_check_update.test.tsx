@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView, Registry } from '../kit';
 import { installPlatformFakes, type PlatformFakes } from '../platform';
 import { installAntdRenderer } from '../platform/toast/antd_renderer';
 import { QYCheckUpdate, resetConsentStateForTests } from './qy_check_update';
@@ -48,5 +49,50 @@ describe('privacy consent', () => {
     expect(fakes.appLifecycle.exitCalls).toBe(1);
     expect(fakes.preferences.keys()).toEqual([]);
     expect(fakes.analytics.inits).toHaveLength(0);
+  });
+});
+
+describe('privacy consent across route changes', () => {
+  beforeEach(() => {
+    Navigator.reset();
+    Registry.reset();
+    Navigator.setRoutes([
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/login', page: () => <p>login</p> },
+      { name: '/page', page: () => <p>page</p> },
+    ]);
+    render(<NavigatorView unknownRoute={() => null} />);
+  });
+  afterEach(() => {
+    Navigator.reset();
+    Registry.reset();
+  });
+
+  it('a logout that replaces the page under the dialog shows it again on the new page until it is answered', async () => {
+    act(() => void Navigator.offAllNamed('/home'));
+    await start();
+    await screen.findByText('个人信息保护指引');
+    act(() => void Navigator.offAllNamed('/login'));
+    const loginLayer = () => document.querySelector<HTMLElement>(`[data-route-id="${Navigator.current!.id}"]`)!;
+    await waitFor(() => expect(within(loginLayer()).getByText('个人信息保护指引')).toBeTruthy());
+    expect(screen.getAllByText('个人信息保护指引')).toHaveLength(1);
+    // Still unanswered: the back press stays with the dialog.
+    act(() => void Navigator.toNamed('/page'));
+    expect(Navigator.handleSystemBack()).toBe(true);
+    expect(Navigator.currentName).toBe('/page');
+    act(() => Navigator.back());
+
+    await act(async () => within(loginLayer()).getByText('同意').click());
+    await waitFor(() => expect(screen.queryByText('个人信息保护指引')).toBeNull());
+    expect(fakes.preferences.getBool('1.0.0')).toBe(true);
+    // Answered: the back press is the page's again.
+    act(() => void Navigator.toNamed('/page'));
+    act(() => void Navigator.handleSystemBack());
+    expect(Navigator.currentName).toBe('/login');
+    // A later check (the next home shell) finds the consent and asks nothing.
+    await act(async () => {
+      await QYCheckUpdate.checkLuanch();
+    });
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
   });
 });

@@ -3,11 +3,12 @@
 import { Dialog } from 'antd-mobile';
 import { AppConfig } from '../app_config';
 import { QYColor } from '../config/qy_color';
-import { Navigator, currentRouteLayer } from '../kit';
+import { Navigator } from '../kit';
 import { Platform } from '../platform';
 import { isAndroid } from '../platform/identity/identity';
 import { initUMeng } from './qy_umeng';
 import { openAgreement } from './qy_router';
+import { showOnTopRoute } from './qy_route_dialog';
 
 const CONSENT_TITLE = '个人信息保护指引';
 const REFUSE_TEXT = '不同意并退出';
@@ -44,38 +45,44 @@ export const QYCheckUpdate = {
     }
     if (consentOpen) return;
     consentOpen = true;
-    // The dialog cannot be dismissed: the system back does nothing while it is open.
+    // The dialog cannot be dismissed: the system back does nothing while it is open, and
+    // only while it is open.
     const removeBackGuard = Navigator.addBackInterceptor(() => true);
-    const handler = Dialog.show({
-      title: CONSENT_TITLE,
-      content: <ConsentMessage />,
-      closeOnMaskClick: false,
-      closeOnAction: false,
-      getContainer: currentRouteLayer,
-      actions: [
-        [
-          {
-            key: 'refuse',
-            text: REFUSE_TEXT,
-            style: { color: QYColor.muted },
-            onClick: () => Platform.appLifecycle.exitApp(),
-          },
-          {
-            key: 'agree',
-            text: AGREE_TEXT,
-            bold: true,
-            style: { color: QYColor.brand },
-            onClick: async () => {
-              await Platform.preferences.setBool(key, true);
-              initUMeng();
-              removeBackGuard();
-              consentOpen = false;
-              handler.close();
+    let answered = false;
+    const dialog = showOnTopRoute((layer) =>
+      Dialog.show({
+        title: CONSENT_TITLE,
+        content: <ConsentMessage />,
+        closeOnMaskClick: false,
+        closeOnAction: false,
+        getContainer: () => layer,
+        actions: [
+          [
+            {
+              key: 'refuse',
+              text: REFUSE_TEXT,
+              style: { color: QYColor.muted },
+              onClick: () => Platform.appLifecycle.exitApp(),
             },
-          },
+            {
+              key: 'agree',
+              text: AGREE_TEXT,
+              bold: true,
+              style: { color: QYColor.brand },
+              onClick: async () => {
+                if (answered) return;
+                answered = true;
+                await Platform.preferences.setBool(key, true);
+                initUMeng();
+                removeBackGuard();
+                consentOpen = false;
+                dialog.close();
+              },
+            },
+          ],
         ],
-      ],
-    });
+      }),
+    );
   },
 
   /** Android only: ask the update library to check against the API server. */
