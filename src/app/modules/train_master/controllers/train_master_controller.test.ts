@@ -195,10 +195,13 @@ describe('session player against the stand-in server', () => {
 
   it('leaving ("返回首页" or system back) closes the player route', async () => {
     c = openPlayer({ sid: 's01', sessionIndex: 0 });
+    // The screen stays on while the player is open, whatever the step (an article too).
+    expect(fakes.wakeLock.isKeptAwake).toBe(true);
     await shown('s01_p01');
     expect(Navigator.handleSystemBack()).toBe(true);
     await vi.waitFor(() => expect(Navigator.currentName).toBe('/home'));
     expect(c.isClosed).toBe(true);
+    expect(fakes.wakeLock.isKeptAwake).toBe(false);
     expect(fakes.preferences.keys().filter((k) => k.startsWith(QUESTION_CACHE_PREFIX))).toEqual([]);
   });
 });

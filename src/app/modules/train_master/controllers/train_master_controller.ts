@@ -142,6 +142,9 @@ export class TrainMasterController extends Controller {
   }
 
   override onReady(): void {
+    // The screen stays on while the player is open: reading an article or recording an
+    // answer must not let it dim, not only playing media.
+    this.addDisposer(Platform.wakeLock.keepAwake());
     void this.initData();
   }
 

@@ -118,6 +118,18 @@ describe('recording box', () => {
     expect(recorder.state).toBe('recording');
   });
 
+  it('the screen stays on while recording, and only then', async () => {
+    const { box } = makeBox();
+    expect(fakes.wakeLock.isKeptAwake).toBe(false);
+    await recordFor(box, 4);
+    expect(fakes.wakeLock.isKeptAwake).toBe(true);
+    await box.startOrStop();
+    expect(fakes.wakeLock.isKeptAwake).toBe(false);
+    await recordFor(box, 1);
+    Registry.delete(RecordBoxController, 'p1');
+    expect(fakes.wakeLock.isKeptAwake).toBe(false);
+  });
+
   it('closing while recording stops the microphone and drops the recording', async () => {
     const { box, finished, recorder } = makeBox();
     await recordFor(box, 5);

@@ -6,7 +6,7 @@ import { Controller, Rx } from '../../../../../../../../kit';
 import { Platform } from '../../../../../../../../platform';
 import type { Unsubscribe } from '../../../../../../../../platform/listeners';
 import { RecorderError, type Recorder, type Recording } from '../../../../../../../../platform/recorder/recorder';
-import { minutesSecondsText } from '../../../media_step';
+import { PlayingWakeLock, minutesSecondsText } from '../../../media_step';
 
 export const RECORD_STATE_IDLE = 'QYRecordState.record';
 export const RECORD_STATE_RECORDING = 'QYRecordState.recording';
@@ -31,8 +31,11 @@ export class RecordBoxController extends Controller {
   /** A start or stop is on its way: a second press meanwhile is ignored. */
   private pending = false;
   private offRecorderState: Unsubscribe | null = null;
+  /** The screen stays on while the microphone records. */
+  private readonly wakeLock = new PlayingWakeLock();
 
   override onInit(): void {
+    this.addDisposer(this.state.subscribe((state) => this.wakeLock.follow(state === RECORD_STATE_RECORDING)));
     // The microphone can end by itself (unplugged, taken by a call): the box then shows idle
     // again instead of a stop button for a recording that no longer runs.
     this.offRecorderState = this.recorder.onState((state) => {
@@ -134,5 +137,6 @@ export class RecordBoxController extends Controller {
     this.offRecorderState?.();
     // Stops the microphone and drops a recording that was still running.
     this.recorder.dispose();
+    this.wakeLock.dispose();
   }
 }
