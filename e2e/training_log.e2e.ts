@@ -106,3 +106,49 @@ test('a failed first load keeps the other modes within reach', async ({ page, ap
   await logPage(page).getByRole('button', { name: '改为日历模式' }).click();
   await expect(calendarDays(page).first()).toBeVisible();
 });
+
+test('a failed pull-up stops with "加载失败" and asks again only on the patient\'s pull', async ({ page, appUrl, smsCode, shot }) => {
+  const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+  let olderPages = 0;
+  let failing = true;
+  await page.route('**/train/v2/apps/users/tasks/pressure_records**', async (route) => {
+    const url = new URL(route.request().url());
+    const date = url.searchParams.get('currentDate');
+    if (route.request().method() === 'OPTIONS' || date === null || date === today) return route.fallback();
+    olderPages += 1;
+    if (!failing) return route.fallback();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙' }) });
+  });
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'log');
+  const days = logPage(page).getByTestId('timeline-day');
+  await expect(days.first()).toBeVisible();
+  const firstPage = await days.count();
+  const scroller = logPage(page).locator('.qy-logging-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const footer = logPage(page).getByTestId('load-more-footer');
+  await expect(footer).toHaveText('加载失败');
+  // No storm: the failed page is not asked for again while the patient does nothing.
+  await page.waitForTimeout(1500);
+  expect(olderPages).toBe(1);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  expect(olderPages).toBe(1);
+  await shot(page, 'training-log-load-more-failed');
+
+  // The patient pulls the list up past its end and lets go: one more try, which works.
+  failing = false;
+  const box = (await footer.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = Math.min(box.y, 700);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 12 }] });
+  }
+  await expect(footer).toHaveText('释放开始');
+  await shot(page, 'training-log-load-more-armed');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => days.count()).toBeGreaterThan(firstPage);
+  expect(olderPages).toBeGreaterThanOrEqual(2);
+});

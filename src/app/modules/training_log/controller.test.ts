@@ -127,7 +127,7 @@ describe('timeline mode', () => {
     expect(lastQuery('pressure_records')).toEqual({ currentDate: today() });
   });
 
-  it('a failure shows the error view only until something has loaded; a failed pull-up just ends its indicator', async () => {
+  it('a failure shows the error view only until something has loaded; a failed pull-up says so in the footer', async () => {
     let fail = true;
     await setUp({ pressure_records: () => (fail ? failed() : ok([rec('2024-05-15 08:00:00')])) });
     await c.getTimeLineList(true);
@@ -141,7 +141,8 @@ describe('timeline mode', () => {
     expect(c.timelineList).toHaveLength(1);
 
     await c.getTimeLineList(false);
-    expect(c.refreshController.loadState.value).toBe(QYLoadState.idle);
+    expect(c.refreshController.loadState.value).toBe(QYLoadState.failed);
+    expect(c.refreshController.canLoadMore).toBe(false);
     expect(c.timelineList).toHaveLength(1);
   });
 

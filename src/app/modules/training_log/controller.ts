@@ -183,8 +183,9 @@ export class LoggingController extends QYBaseViewController {
     }
     if (result.status !== true) {
       this.setViewType(QYBaseViewType.error);
+      // A failed pull-up says so in the footer and waits for the patient's next pull.
       if (refresh) this.refreshController.refreshCompleted();
-      else this.refreshController.loadEnded();
+      else this.refreshController.loadFailed();
       return;
     }
     if (refresh) this.refreshController.refreshCompleted();

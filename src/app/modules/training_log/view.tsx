@@ -1,6 +1,6 @@
 // The training log page of the home shell: a timeline, a calendar or a pressure chart of the
 // patient's practice, switched by the buttons of the bar at the top of the content.
-import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar, PullToRefresh } from 'antd-mobile';
 import { CalendarOutline, HistogramOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import type { ReactElement, ReactNode } from 'react';
 import { QYSingleChildScrollView, QYSpinner } from '../../../common/qy_widget_tools';
@@ -8,7 +8,7 @@ import { QYColor } from '../../../config/qy_color';
 import { cardShadow } from '../../../config/qy_shadow';
 import { QYTextStyle } from '../../../config/qy_text_style';
 import { Builder, useOwnedController, useRx } from '../../../kit';
-import { LOAD_STATE_TEXT, QYLoadState } from '../../../widgets/qy_refresh_controller';
+import { QYLoadMoreFooter } from '../../../widgets/qy_load_more_footer';
 import { BaseCalendarView } from '../../../common/base/base_calendar_view';
 import { QYBaseView } from '../../../common/base/base_view';
 import { CalendarFormat, QYBaseViewType } from '../../../common/base/base_view_controller';
@@ -128,7 +128,6 @@ function refreshHead(status: string): ReactNode {
 }
 
 function TimelineContent({ c }: { c: LoggingController }): ReactElement {
-  const loadState = useRx(c.refreshController.loadState);
   const refreshing = useRx(c.refreshController.refreshing);
   return (
     <QYSingleChildScrollView className="qy-logging-scroll">
@@ -151,14 +150,7 @@ function TimelineContent({ c }: { c: LoggingController }): ReactElement {
                     />
                   ))}
                 </div>
-                <InfiniteScroll
-                  hasMore={loadState !== QYLoadState.noMore}
-                  loadMore={() => log.getTimeLineList(false)}
-                >
-                  <span className="qy-logging-footer" style={QYTextStyle.fontStyle(14, { color: QYColor.muted })}>
-                    {LOAD_STATE_TEXT[loadState]}
-                  </span>
-                </InfiniteScroll>
+                <QYLoadMoreFooter controller={log.refreshController} onLoadMore={() => log.getTimeLineList(false)} />
               </>
             )
           }
