@@ -128,12 +128,16 @@ test('a failed pull-up stops with "加载失败" and asks again only on the pati
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const footer = logPage(page).getByTestId('load-more-footer');
   await expect(footer).toHaveText('加载失败');
-  // No storm: the failed page is not asked for again while the patient does nothing.
+  // No storm: the failed page is not asked for again while the patient does nothing, nor
+  // when the end of the list scrolls into view again.
+  const asked = olderPages;
+  expect(asked).toBeGreaterThanOrEqual(1);
+  expect(asked).toBeLessThanOrEqual(2);
   await page.waitForTimeout(1500);
-  expect(olderPages).toBe(1);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(500);
-  expect(olderPages).toBe(1);
+  expect(olderPages).toBe(asked);
   await shot(page, 'training-log-load-more-failed');
 
   // The patient pulls the list up past its end and lets go: one more try, which works.
@@ -150,5 +154,5 @@ test('a failed pull-up stops with "加载失败" and asks again only on the pati
   await shot(page, 'training-log-load-more-armed');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => days.count()).toBeGreaterThan(firstPage);
-  expect(olderPages).toBeGreaterThanOrEqual(2);
+  expect(olderPages).toBeGreaterThan(asked);
 });

@@ -66,6 +66,29 @@ describe('envelope and reply handling', () => {
     expect(rec.unauthorized).toBe(1);
   });
 
+  it('two requests in flight that both get 401 end the session once; the second only fails', async () => {
+    rec.token = 'tok-SECRET-2';
+    const release = deferred();
+    server.handle(async () => {
+      await release.promise;
+      return { json: { code: 401, msg: '登录已过期' } };
+    });
+    const first = client().get('/a');
+    const second = client().get('/b');
+    await vi.waitFor(() => expect(server.requests.filter((r) => r.path === '/a' || r.path === '/b')).toHaveLength(2));
+    release.resolve();
+    const beans = await Promise.all([first, second]);
+    expect(beans.map((b) => b.status)).toEqual([false, false]);
+    expect(rec.unauthorized).toBe(1);
+    expect(rec.crashReports).toHaveLength(1);
+    expect(rec.errors()).toEqual(['登录已过期']);
+
+    // A new session gets its own first 401.
+    rec.token = 'tok-SECRET-3';
+    await client().get('/c');
+    expect(rec.unauthorized).toBe(2);
+  });
+
   it('an error while handling the envelope gives the parse-error bean', async () => {
     configureTestClient(server.url, {
       toast: { error: () => { throw new Error('toast broke'); }, showLoading: () => {}, dismiss: () => {} },
@@ -149,10 +172,14 @@ describe('transport errors', () => {
   });
 
   it('maps error kinds to their texts', () => {
-    const ax = (code: string) => ({ isAxiosError: true, code });
+    const ax = (code: string, request?: unknown) => ({ isAxiosError: true, code, request });
+    const connecting = { _currentRequest: { socket: { connecting: true } } };
+    const connected = { _currentRequest: { socket: { connecting: false } } };
     const table: Array<[unknown, string]> = [
       [ax('ETIMEDOUT'), '网络连接超时，请检查网络设置'],
       [ax('ECONNABORTED'), '网络连接超时，请检查网络设置'],
+      [ax('ETIMEDOUT', connecting), '网络连接超时，请检查网络设置'],
+      [ax('ETIMEDOUT', connected), '接收数据超时，请稍后重试'],
       [ax('ERR_BAD_RESPONSE'), '服务器异常，请稍后重试'],
       [ax('ERR_BAD_REQUEST'), '服务器异常，请稍后重试'],
       [ax('ERR_CANCELED'), '请求被取消，请重新请求'],
@@ -197,6 +224,25 @@ describe('debug log', () => {
     }
     expect(lines.join('\n')).toContain('13800000000');
     expect(rec.crashReports.map((r) => r.message).join()).not.toContain('SESSION-TOKEN-9');
+  });
+
+  it('the session token is masked wherever a reply or an error quotes it', async () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const token = 'SESSION-a1b2c3';
+    rec = configureTestClient(server.url, { debugLog: true });
+    rec.token = token;
+    server.handle(() => ({ json: { code: 200, data: { echo: `Bearer ${token}`, nested: [{ t: token }] } } }));
+    await client().get('/echo');
+    server.handle(() => ({ text: `not json: ${token}` }));
+    await client().get('/bad');
+    server.handle(() => ({ json: { code: 401, msg: `token ${token} expired`, data: { token } } }));
+    await client().get('/expired');
+
+    const written = [...logLines(spy), ...rec.crashReports.map((r) => `${r.message} ${r.detail}`)];
+    expect(written.filter((l) => l.includes(token))).toEqual([]);
+    expect(rec.crashReports).toHaveLength(1);
+    expect(rec.crashReports[0]!.message).toContain('token ****** expired');
+    expect(logLines(spy).some((l) => l.startsWith('响应:/echo => ') && l.includes('Bearer ******'))).toBe(true);
   });
 
   it('skips quiet and heartbeat paths, and writes nothing when off', async () => {
@@ -274,7 +320,7 @@ describe('loading overlay', () => {
     expect(rec.toasts).toEqual(['error:坏了']);
   });
 
-  it('a request that times out shows the time-out text', async () => {
+  it('a server that takes the request and sends no reply: the receive time-out text', async () => {
     fakeTimers();
     const release = deferred();
     server.handle(async () => {
@@ -285,8 +331,8 @@ describe('loading overlay', () => {
     await vi.advanceTimersByTimeAsync(8001);
     const bean = await pending;
     release.resolve();
-    expect(bean.msg).toBe('网络连接超时，请检查网络设置');
-    expect(rec.toasts).toEqual(['loading:加载中...', 'error:网络连接超时，请检查网络设置']);
+    expect(bean.msg).toBe('接收数据超时，请稍后重试');
+    expect(rec.toasts).toEqual(['loading:加载中...', 'error:接收数据超时，请稍后重试']);
   });
 });
 

@@ -15,7 +15,8 @@ export const LOADING_DELAY_MS = 777;
 export const LOADING_TEXT = '加载中...';
 /**
  * Time-out of one exchange. axios has a single time-out covering connect and reply, so the
- * separate 8 s connect and 8 s receive limits become one 8 s limit.
+ * separate 8 s connect and 8 s receive limits become one 8 s limit; what the patient is told
+ * still depends on whether the server had taken the request (see transportErrorKind).
  */
 export const REQUEST_TIMEOUT_MS = 8000;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -64,6 +65,8 @@ export interface QYRequestOptions extends QYHeaderSources {
   crashReport: (message: string, detail: string) => void;
   /** Debug builds write the request log; release builds write none of it. */
   debugLog: boolean;
+  /** Time-out of one exchange; REQUEST_TIMEOUT_MS unless a test needs a shorter one. */
+  timeoutMs?: number;
 }
 
 /** The user-facing text of a failed envelope. */
@@ -116,9 +119,29 @@ const CODE_KINDS: Record<string, TransportErrorKind> = {
   ERR_TLS_CERT_ALTNAME_INVALID: 'badCertificate',
 };
 
+interface SocketLike {
+  connecting?: unknown;
+}
+
+/**
+ * Whether a request that timed out had reached the server. Under Node the request's socket
+ * tells whether its connection was ever opened (the redirect wrapper keeps the real request
+ * in `_currentRequest`). A browser does not tell when a connection opens; it fails at once
+ * when it is offline or the server refuses, so a time-out there means the server took the
+ * request and sent no reply.
+ */
+function reachedServer(error: { request?: unknown }): boolean {
+  const request = error.request as { _currentRequest?: { socket?: SocketLike }; socket?: SocketLike } | undefined;
+  const socket = request?._currentRequest?.socket ?? request?.socket;
+  if (socket && typeof socket.connecting === 'boolean') return !socket.connecting;
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
 export function transportErrorKind(error: unknown): TransportErrorKind {
   if (!axios.isAxiosError(error) || !error.code) return 'unknown';
-  return CODE_KINDS[error.code] ?? 'unknown';
+  const kind = CODE_KINDS[error.code] ?? 'unknown';
+  if (kind === 'connectionTimeout' && error.request !== undefined && reachedServer(error)) return 'receiveTimeout';
+  return kind;
 }
 
 /** The toast text of a transport error. */
@@ -129,6 +152,14 @@ export function transportErrorText(error: unknown): string {
 /** An error's name and message only: never its request config, which holds the headers. */
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * A text with every occurrence of the session token masked: a reply or an error message may
+ * quote it anywhere, not only under the keys the log knows.
+ */
+export function maskToken(text: string, token: string | null | undefined): string {
+  return token ? text.split(token).join(MASK) : text;
 }
 
 function maskSentBody(path: string, data: unknown): unknown {
@@ -173,7 +204,11 @@ export class QYRequest {
   /** Hands the client its settings and sources. Called once at start-up (tests may call it again). */
   static configure(options: QYRequestOptions): void {
     QYRequest._options = options;
-    if (QYRequest._instance) QYRequest._instance._client.defaults.baseURL = options.baseUrl;
+    if (QYRequest._instance) {
+      QYRequest._instance._client.defaults.baseURL = options.baseUrl;
+      QYRequest._instance._client.defaults.timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+      QYRequest._instance._endedSession = undefined;
+    }
   }
 
   /** The single instance; the first use creates it and adds the interceptor, once. */
@@ -187,13 +222,15 @@ export class QYRequest {
   }
 
   private readonly _client: AxiosInstance;
+  /** The token whose session a 401 has already ended; its later 401s only fail their call. */
+  private _endedSession: string | null | undefined = undefined;
   /** The one pending overlay timer, shared by all requests. */
   private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {
     this._client = axios.create({
       baseURL: QYRequest.options.baseUrl,
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: QYRequest.options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       headers: { AdminFlag: '1', 'Content-Type': CONTENT_TYPE },
       responseType: 'json',
       // Timeouts as ETIMEDOUT; a body that is not JSON arrives as text and is judged here.
@@ -239,12 +276,15 @@ export class QYRequest {
     const options = QYRequest.options;
     const heartbeat = isHeartbeatPath(path);
     const logTraffic = options.debugLog && !heartbeat && !QUIET_PATHS.includes(path);
+    // The session this request belongs to: the one its headers carry.
+    const sentToken = options.token() ?? null;
+    const log = (line: string) => devLog(maskToken(maskToken(line, sentToken), options.token()));
 
     if (logTraffic) {
       let line = `发送:${path}`;
       if (method === 'get' && params !== null) line += ` => ${textForm(params)}`;
       if (method !== 'get' && data !== undefined && data !== null) line += ` => ${textForm(maskSentBody(path, data))}`;
-      devLog(line);
+      log(line);
     }
 
     this._cancelLoadingTimer();
@@ -265,7 +305,7 @@ export class QYRequest {
       });
     } catch (error) {
       this._cancelLoadingTimer();
-      if (options.debugLog) devLog(`catch: ${errorText(error)}`);
+      if (options.debugLog) log(`catch: ${errorText(error)}`);
       const text = transportErrorText(error);
       options.toast.error(text);
       return QYResultBean.error(text);
@@ -275,7 +315,7 @@ export class QYRequest {
     this._cancelLoadingTimer();
 
     if (reply.status !== HTTP_OK) {
-      if (options.debugLog) devLog(`http 错误码 ${reply.status}`);
+      if (options.debugLog) log(`http 错误码 ${reply.status}`);
       options.toast.error(MSG_SERVER);
       return QYResultBean.error(MSG_SERVER);
     }
@@ -284,23 +324,27 @@ export class QYRequest {
 
     try {
       const body = decodeBody(reply.data);
-      if (logTraffic) devLog(`响应:${path} => ${textForm(maskReply(body))}`);
+      if (logTraffic) log(`响应:${path} => ${textForm(maskReply(body))}`);
       if (body['code'] === CODE_SUCCESS) {
         return QYResultBean.fromData({ msg: MSG_SUCCESS, status: true, data: body['data'] ?? null });
       }
       const text = message(body);
-      options.toast.error(text);
       if (body['code'] === CODE_UNAUTHORIZED) {
-        // The path and the body only: headers (and so the token) never go into a report.
-        options.crashReport(
-          `环境${qyDebugModeText(currentDebugMode)} 响应:${path} => ${textForm(maskReply(body))}`,
-          String(CODE_UNAUTHORIZED),
-        );
+        // The first 401 ends the session; the others of the same session (requests that
+        // were in flight with it) only fail their call.
+        if (this._endedSession === sentToken) return QYResultBean.error(text);
+        this._endedSession = sentToken;
+        options.toast.error(text);
+        // The path and the body only: headers never go into a report, nor the token quoted.
+        const report = `环境${qyDebugModeText(currentDebugMode)} 响应:${path} => ${textForm(maskReply(body))}`;
+        options.crashReport(maskToken(maskToken(report, sentToken), options.token()), String(CODE_UNAUTHORIZED));
         options.onUnauthorized();
+        return QYResultBean.error(text);
       }
+      options.toast.error(text);
       return QYResultBean.error(text);
     } catch (error) {
-      if (options.debugLog) devLog(`${MSG_PARSE}: ${errorText(error)}`);
+      if (options.debugLog) log(`${MSG_PARSE}: ${errorText(error)}`);
       return QYResultBean.error(MSG_PARSE);
     }
   }

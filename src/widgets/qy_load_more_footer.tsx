@@ -84,11 +84,15 @@ export function QYLoadMoreFooter({ controller, onLoadMore, className }: QYLoadMo
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (startY === null || !touch) return;
-      if (scroller && !atEnd(scroller)) {
+      const pulled = startY - touch.clientY;
+      if (pulled <= 0 && scroller && !atEnd(scroller)) {
+        // Scrolling back into the list: a pull starts again from the new end.
         startY = touch.clientY;
+        distance = 0;
         return;
       }
-      distance = Math.max(0, startY - touch.clientY);
+      // Once pulling, the footer's own growth must not end the pull.
+      distance = Math.max(0, pulled);
       if (!latest.current.controller.canPullToLoad) return;
       element.style.setProperty('--qy-load-more-pull', `${Math.min(distance, PULL_MAX_PX)}px`);
       setPull(distance >= PULL_ARM_PX ? 'armed' : distance > 0 ? 'drag' : 'none');
