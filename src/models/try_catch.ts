@@ -48,8 +48,9 @@ const KIND_TESTS: Record<BuiltInKind, (value: unknown) => boolean> = {
   // A JSON number with a zero fraction ("12.0") decodes to the same value as 12 here, so it
   // counts as an integer; a fraction ("12.5") does not.
   int: (v) => typeof v === 'number' && Number.isInteger(v),
-  double: (v) => typeof v === 'number',
-  num: (v) => typeof v === 'number',
+  // NaN and the infinities (a JSON 1e400 decodes to Infinity) are no numbers to show.
+  double: (v) => typeof v === 'number' && Number.isFinite(v),
+  num: (v) => typeof v === 'number' && Number.isFinite(v),
   bool: (v) => typeof v === 'boolean',
   map: isJsonMap,
   list: (v) => Array.isArray(v),
@@ -87,7 +88,7 @@ export class FormatException extends Error {
 
 const INT_TEXT = /^[+-]?\d+$/;
 const HEX_INT_TEXT = /^[+-]?0x[0-9a-f]+$/i;
-const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
+const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function parseInteger(s: string): number {
   const t = s.trim();
@@ -103,7 +104,9 @@ function parseInteger(s: string): number {
 function parseDouble(s: string): number {
   const t = s.trim();
   if (!DOUBLE_TEXT.test(t)) throw new FormatException(`Invalid double: ${s}`);
-  return Number(t);
+  const n = Number(t);
+  if (!Number.isFinite(n)) throw new FormatException(`Double out of range: ${s}`);
+  return n;
 }
 
 /** The fallback converter of `asT` for maps, lists and custom types. */

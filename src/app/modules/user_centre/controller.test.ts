@@ -53,6 +53,8 @@ describe('the user centre figures', () => {
     ['a total with a fraction', { totalTrainingMinutes: 12.5, averageTrainingMinutes: 1, improvementRating: 0.1 }],
     ['an unreadable average', { totalTrainingMinutes: 1, averageTrainingMinutes: 'x', improvementRating: 0.1 }],
     ['no rating', { totalTrainingMinutes: 1, averageTrainingMinutes: 1 }],
+    ['an average of "NaN"', { totalTrainingMinutes: 1, averageTrainingMinutes: 'NaN', improvementRating: 0.1 }],
+    ['a rating of "Infinity"', { totalTrainingMinutes: 1, averageTrainingMinutes: 1, improvementRating: 'Infinity' }],
     ['a list', []],
   ])('makes no summary of %s', (_name, json) => {
     expect(UserSummaryNum.fromJson(json)).toBeNull();
