@@ -40,6 +40,8 @@ describe('envelope and reply handling', () => {
     { name: 'JSON number', reply: { json: 42 }, status: false, msg: '解析响应数据异常', toast: [] },
     { name: 'JSON null', reply: { text: 'null' }, status: false, msg: '解析响应数据异常', toast: [] },
     { name: 'empty body', reply: { text: '' }, status: false, msg: '解析响应数据异常', toast: [] },
+    // Generated ids beyond 2^53 keep every digit (as text).
+    { name: '19-digit id', reply: { text: '{"code":200,"data":{"userId":1234567890123456789}}' }, data: { userId: '1234567890123456789' }, status: true, msg: '请求成功', toast: [] },
   ];
 
   it.each(cases)('$name', async ({ reply, data, status, msg, toast }) => {

@@ -8,6 +8,7 @@ import { currentDebugMode, qyDebugModeText } from '../app_config';
 import { isJsonMap, textForm, type JsonMap } from '../models/try_catch';
 import { devLog } from '../utils/qy_log';
 import { QYInterceptors, type QYHeaderSources } from './qy_interceptors';
+import { parseJson } from './qy_json';
 import { MSG_SUCCESS, QYResultBean } from './qy_result_bean';
 
 /** The overlay appears only when this long passes after a request starts with no reply. */
@@ -183,7 +184,7 @@ function decodeBody(raw: unknown): JsonMap {
   let body = raw;
   if (typeof raw === 'string') {
     try {
-      body = JSON.parse(raw);
+      body = parseJson(raw);
     } catch {
       // The parser's message quotes the body, which may hold secrets: keep it out of the log.
       throw new SyntaxError('reply body is not valid JSON');
@@ -232,9 +233,11 @@ export class QYRequest {
       baseURL: QYRequest.options.baseUrl,
       timeout: QYRequest.options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       headers: { AdminFlag: '1', 'Content-Type': CONTENT_TYPE },
-      responseType: 'json',
-      // Timeouts as ETIMEDOUT; a body that is not JSON arrives as text and is judged here.
-      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+      // The body arrives as text and is decoded here, so large integer ids keep their digits.
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      // Timeouts as ETIMEDOUT.
+      transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
     });
     const interceptors = new QYInterceptors(() => QYRequest.options);
     this._client.interceptors.request.use(
