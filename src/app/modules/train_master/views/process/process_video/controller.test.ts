@@ -121,6 +121,10 @@ describe('landscape video step', () => {
     expect(v.calls.at(-1)).toBe('pause');
     expect(events('video_finish')).toEqual([['video_finish', { finish }, '视频播放完成', 'video-1']]);
     expect(h.submitted).toEqual([step]);
+    // A second tap (a double tap, or a try after a failed submit) submits again but counts
+    // the video once.
+    c.submitProcess();
+    expect(events('video_finish')).toHaveLength(1);
   });
 
   it('without a URL there is no player and no video_finish; the URL of the materials builds it', () => {

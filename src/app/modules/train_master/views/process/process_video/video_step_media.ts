@@ -85,14 +85,18 @@ export class VideoStepMedia implements PausableMedia {
     return true;
   }
 
-  /** The step is being left: the video stops, and whether it was seen to its end is reported. */
-  leave(position: number, processId: string | null): void {
+  /**
+   * The step is being left: the video stops, and whether it was seen to its end is reported.
+   * False when there was no video to report on.
+   */
+  leave(position: number, processId: string | null): boolean {
     const video = this.video;
-    if (!video) return;
+    if (!video) return false;
     video.pause();
     const duration = video.duration;
     const finish = duration !== null && position >= wholeMsSeconds(duration);
     void QYApi.uploadStatistics('video_finish', { finish }, '视频播放完成', processId);
+    return true;
   }
 
   release(): void {
@@ -152,10 +156,16 @@ export abstract class VideoStepController extends BaseProcessController {
     }
   }
 
-  /** Leaving by the step's button or close button: the video stops, "video_finish", then the submit. */
+  /** "video_finish" went out for this showing of the step (one controller per showing). */
+  private finishReported = false;
+
+  /**
+   * Leaving by the step's button or close button: the video stops, "video_finish" (once per
+   * showing, however often the button is tapped), then the submit.
+   */
   protected leaveAndSubmit(): void {
     if (this.buttonEnable !== true) return;
-    this.media.leave(this.position.value, this.process.id);
+    if (!this.finishReported) this.finishReported = this.media.leave(this.position.value, this.process.id);
     super.submitProcess();
   }
 
