@@ -100,13 +100,17 @@ export class QYUserManager {
     return this.token !== null;
   }
 
-  async setToken(token: string | null): Promise<void> {
+  /**
+   * Starts the session with the token. False when the secure store refused to keep it: the
+   * session then lasts only until the app closes, and the caller tells the patient so.
+   */
+  async setToken(token: string | null): Promise<boolean> {
     if (token === null || token === '') {
       this.logout();
-      return;
+      return false;
     }
     this.token = token;
-    await QYUserTool.setToken(token);
+    return QYUserTool.setToken(token).catch(() => false);
   }
 
   /**

@@ -1,13 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AppConfig } from '../../../../app_config';
 import { TOKEN_KEY } from '../../../../common/qy_user_manager';
-import { Navigator } from '../../../../kit';
-import { flush, profileJson, startAppHarness, type AppHarness } from '../../../../test/app_harness';
+import { QYDevice } from '../../../../common/qy_device';
+import { Navigator, Registry } from '../../../../kit';
+import { flush, profileJson, setAppConfig, startAppHarness, type AppHarness } from '../../../../test/app_harness';
 import type { TestReply } from '../../../../test/http_test_server';
 import {
   COUNTDOWN_SECONDS,
   LEAVE_DELAY_MS,
+  LOGIN_NO_TOKEN_TEXT,
   LoginController,
+  PROBE_PAUSE_MS,
+  TOKEN_NOT_KEPT_TEXT,
   SUCCESS_MARK_DELAY_MS,
   isCode,
   isPhoneNumber,
@@ -146,6 +151,23 @@ describe('LoginController: logging in', () => {
     expect(Navigator.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
+  it('a login reply without a token says so and returns the button to idle', async () => {
+    await setUp({ '/auth/userLogin': () => ok({}) });
+    await c.onLogin();
+    expect(h.fakes.toast.texts('error')).toEqual([LOGIN_NO_TOKEN_TEXT]);
+    expect(c.loginButton.value).toBe('idle');
+    expect(h.users.token).toBeNull();
+  });
+
+  it('a token the secure store refuses: the patient is told the login is not kept, and goes on for now', async () => {
+    await setUp({ '/auth/userLogin': loginOk, '/user/user/getInfo': () => ok(profileJson()) });
+    h.fakes.secureStore.failWrites = true;
+    await c.onLogin();
+    expect(h.fakes.toast.texts('error')).toEqual([TOKEN_NOT_KEPT_TEXT]);
+    expect(h.users.token).toBe('tok-9');
+    expect(await h.fakes.secureStore.get(TOKEN_KEY)).toBeNull();
+  });
+
   it.each([
     ['no nickname, review mode off: profile completion', { nickName: '' }, false, '/webview'],
     ['no nickname, review mode on: home', { nickName: null }, true, '/home'],
@@ -166,5 +188,30 @@ describe('LoginController: logging in', () => {
       );
       expect(c.loginButton.value).toBe('idle');
     }
+  });
+});
+
+describe('LoginController: the iOS first-connection probe', () => {
+  it('an error status is tried again like a failed connection; the first answer runs the review check', async () => {
+    let probes = 0;
+    await setUp(
+      { '/resource/v2/apps/qhxz/configs/no_auth': () => (++probes < 3 ? { status: 503, text: 'busy' } : ok()) },
+      { platform: 'ios' },
+    );
+    const apiBaseUrl = AppConfig.apiBaseUrl;
+    setAppConfig('apiBaseUrl', h.server.url);
+    onTestFinished(() => setAppConfig('apiBaseUrl', apiBaseUrl));
+    const device = await QYDevice.getInstance();
+    Registry.putAs(QYDevice, device, { permanent: true, owner: null });
+    const checkRev = vi.spyOn(device, 'checkRev').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const probe = c.checkForIosFirstConn();
+    await vi.waitFor(() => expect(probes).toBe(1));
+    await vi.advanceTimersByTimeAsync(PROBE_PAUSE_MS);
+    await vi.waitFor(() => expect(probes).toBe(2));
+    await vi.advanceTimersByTimeAsync(PROBE_PAUSE_MS);
+    await probe;
+    expect(probes).toBe(3);
+    expect(checkRev).toHaveBeenCalledTimes(1);
   });
 });

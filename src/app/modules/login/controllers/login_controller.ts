@@ -6,6 +6,7 @@ import { QYDevice } from '../../../../common/qy_device';
 import { QYRouter, QYWebPaths } from '../../../../common/qy_router';
 import { QYUserManager } from '../../../../common/qy_user_manager';
 import { QYApi } from '../../../../http/qy_api';
+import { MSG_PARSE } from '../../../../http/qy_request';
 import { Controller, Navigator, Registry, Rx } from '../../../../kit';
 import { Platform } from '../../../../platform';
 import { isIos } from '../../../../platform/identity/identity';
@@ -29,6 +30,10 @@ const ONE_TAP_SUCCESS_CODE = 6000;
 const ONE_TAP_TIMEOUT_MS = 10_000;
 /** iOS first-connection probe: pause between attempts and how many attempts. */
 export const PROBE_PAUSE_MS = 2_000;
+/** A login reply that carried no token. */
+export const LOGIN_NO_TOKEN_TEXT = '登录失败，请稍后重试';
+/** The secure store refused the token: this login lasts only until the app closes. */
+export const TOKEN_NOT_KEPT_TEXT = '登录状态未能保存，下次打开应用需要重新登录';
 export const PROBE_ATTEMPTS = 5;
 
 export type LoginButtonState = 'idle' | 'loading' | 'success';
@@ -132,11 +137,11 @@ export class LoginController extends Controller {
       user_type: APP_USER_TYPE,
     });
     if (!result.status) {
+      tellUnreadableLogin(result.msg);
       this.loginButton.value = 'idle';
       return;
     }
-    await QYUserManager.instance.setToken(result.data.access_token);
-    await QYUserManager.instance.getUserInfo();
+    await this.startSession(result.data.access_token);
     this.later(SUCCESS_MARK_DELAY_MS, () => {
       this.loginButton.value = 'success';
     });
@@ -159,13 +164,18 @@ export class LoginController extends Controller {
     if (!isIos()) return;
     const url = `${AppConfig.apiBaseUrl}/resource/v2/apps/${encodeURIComponent(AppConfig.appId)}/configs/no_auth`;
     for (let attempt = 1; attempt <= PROBE_ATTEMPTS; attempt += 1) {
+      let answered = false;
       try {
-        const response = await fetch(url);
-        if (response.status === 200) await Registry.find(QYDevice).checkRev();
-        return;
+        answered = (await fetch(url)).status === 200;
       } catch {
-        if (attempt < PROBE_ATTEMPTS) await new Promise((resolve) => setTimeout(resolve, PROBE_PAUSE_MS));
+        // No connection yet (the first start asks for network access): try again.
       }
+      if (answered) {
+        await Registry.find(QYDevice).checkRev();
+        return;
+      }
+      // An error status is tried again like a failed connection.
+      if (attempt < PROBE_ATTEMPTS) await new Promise((resolve) => setTimeout(resolve, PROBE_PAUSE_MS));
     }
   }
 
@@ -214,11 +224,19 @@ export class LoginController extends Controller {
   private async onOneTapResult(result: OneTapResult): Promise<void> {
     if (result.code !== ONE_TAP_SUCCESS_CODE) return;
     const reply = await QYApi.jglogin({ loginToken: result.message, appid: AppConfig.appId });
-    if (!reply.status) return;
-    await QYUserManager.instance.setToken(reply.data.access_token);
-    await QYUserManager.instance.getUserInfo();
+    if (!reply.status) {
+      tellUnreadableLogin(reply.msg);
+      return;
+    }
+    await this.startSession(reply.data.access_token);
     Platform.toast.success('恭喜您登录成功');
     this.later(ONE_TAP_LEAVE_DELAY_MS, () => this._checkIsActivation());
+  }
+
+  /** Keeps the token (telling the patient when it cannot be kept) and fetches the profile. */
+  private async startSession(token: string): Promise<void> {
+    if (!(await QYUserManager.instance.setToken(token))) Platform.toast.error(TOKEN_NOT_KEPT_TEXT);
+    await QYUserManager.instance.getUserInfo();
   }
 
   private later(ms: number, action: () => void): void {
@@ -228,4 +246,12 @@ export class LoginController extends Controller {
     }, ms);
     this.pendingTimers.add(timer);
   }
+}
+
+/**
+ * A failed login the patient has not been told of yet: the client toasts every failed call
+ * but not a reply it could not read, such as one without a token.
+ */
+function tellUnreadableLogin(msg: string): void {
+  if (msg === MSG_PARSE) Platform.toast.error(LOGIN_NO_TOKEN_TEXT);
 }
