@@ -1,0 +1,5 @@
+package cn.qhxz.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
