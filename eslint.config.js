@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'test-output/**', 'node_modules/**', 'public/**', 'server/web/**/*.html'] },
+  { ignores: ['dist/**', 'test-output/**', 'node_modules/**', 'public/**', 'server/web/**/*.html', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -12,7 +12,7 @@ import { qyClientId, QYRouter } from './common/qy_router';
 import { QYSpinner } from './common/qy_widget_tools';
 import { QYUserManager } from './common/qy_user_manager';
 import { QYRequest } from './http/qy_request';
-import { Navigator, NavigatorView, Registry } from './kit';
+import { Navigator, NavigatorView, Registry, whenFirstPageDrawn } from './kit';
 import { Platform, setupPlatform } from './platform';
 import { installAntdRenderer } from './platform/toast/antd_renderer';
 import { installGuard } from './platform/crash_reporter/crash_guard';
@@ -58,6 +58,7 @@ async function initApp(): Promise<void> {
     debug: AppConfig.isDebugBuild,
     appVersion: AppConfig.appVersion,
     buildNumber: AppConfig.appBuildNumber,
+    appName: AppConfig.appName,
   });
   installAntdRenderer();
   await QYInit.servicesInit();
@@ -85,7 +86,10 @@ async function initApp(): Promise<void> {
   // Written out here (not read from the settings object) so production builds drop the hook.
   if (import.meta.env.MODE !== 'production') installTestHook();
 
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  // The launch picture stays until the first page is on screen.
+  void whenFirstPageDrawn(root).then(() => Platform.splashScreen.hide());
+  createRoot(root).render(
     <StrictMode>
       <App />
     </StrictMode>,
@@ -97,5 +101,7 @@ async function initApp(): Promise<void> {
 installGuard((message, detail) => Platform.crashReporter.reportException(message, detail));
 initApp().catch((error: unknown) => {
   console.error('start-up failed', error);
+  // Nothing more will be drawn: the launch picture must not hide that.
+  void Platform.splashScreen.hide();
   Platform.crashReporter.reportException(String((error as Error)?.stack ?? error), String(error));
 });

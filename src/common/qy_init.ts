@@ -10,6 +10,7 @@ import { QYApi } from '../http/qy_api';
 import { Registry } from '../kit';
 import { Platform } from '../platform';
 import { isAndroid, isIos } from '../platform/identity/identity';
+import type { SystemBarsStyle } from '../platform/system_bars/system_bars';
 import { QYTIMManager } from '../tim/qy_tim_manager';
 import { ComponentConfigUtils } from '../utils/config_component_utils';
 import { devLog } from '../utils/qy_log';
@@ -18,6 +19,14 @@ import { QYDevice } from './qy_device';
 import { initUMeng } from './qy_umeng';
 
 const PUSH_CHANNEL = 'theChannel';
+
+/** Android: the page runs under a transparent status bar with dark icons. */
+const ANDROID_BARS: SystemBarsStyle = {
+  statusBarContent: 'dark',
+  statusBarColor: '#00000000',
+  navigationBarContent: 'light',
+};
+const IOS_BARS: SystemBarsStyle = { statusBarContent: 'dark', navigationBarContent: 'light' };
 const APP_UPDATE_TIMEOUT_MS = 25_000;
 
 let outsideServicesStarted = false;
@@ -33,8 +42,9 @@ export const QYInit = {
 
   /** System bars, the component kit's theme and the portrait orientation. */
   setupTheme(): void {
-    // Portrait only and the system bar colours are set in the native projects' settings.
+    void Platform.systemBars.setStyle(isAndroid() ? ANDROID_BARS : IOS_BARS);
     ComponentConfigUtils.apply();
+    void Platform.orientation.lock('portrait-primary');
   },
 
   /** Outside services, once the first frame is ready. Nothing here is awaited. */

@@ -19,5 +19,6 @@ export {
   useRouteEntry,
   useRx,
   useUpdate,
+  whenFirstPageDrawn,
   type LoadFailedProps,
 } from './react';

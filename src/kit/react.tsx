@@ -105,6 +105,27 @@ export function Builder<T extends Controller>({ controller, id, children }: Buil
 
 const ROUTE_LAYER_CLASS = 'qy-route';
 
+/**
+ * Completes once a route's page has put something on screen below `root` and a frame with it
+ * has been painted (the frame after the one that drew it has begun).
+ */
+export function whenFirstPageDrawn(root: ParentNode & Node = document.body): Promise<void> {
+  const drawn = () => root.querySelector(`.${ROUTE_LAYER_CLASS} > *`) !== null;
+  return new Promise((resolve) => {
+    const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    if (drawn()) {
+      afterPaint();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      observer.disconnect();
+      afterPaint();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
+}
+
 /** The DOM layer of the topmost route: dialogs opened by a page are placed inside it. */
 export function currentRouteLayer(): HTMLElement {
   const id = Navigator.current?.id;

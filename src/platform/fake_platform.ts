@@ -24,6 +24,9 @@ import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeGallery } from './gallery/fake_gallery';
 import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
 import { FakeWeChatShare } from './wechat/fake_wechat';
+import { FakeOrientationLock } from './screen_orientation/fake_orientation_lock';
+import { FakeSystemBars } from './system_bars/fake_system_bars';
+import { FakeSplashScreen } from './splash_screen/fake_splash_screen';
 
 /** Every facility in memory, each with its driving and inspection methods. */
 export interface PlatformFakes extends PlatformServices {
@@ -52,6 +55,9 @@ export interface PlatformFakes extends PlatformServices {
   gallery: FakeGallery;
   clipboard: FakeClipboard;
   wechat: FakeWeChatShare;
+  orientation: FakeOrientationLock;
+  systemBars: FakeSystemBars;
+  splashScreen: FakeSplashScreen;
 }
 
 export interface FakeOptions {
@@ -95,5 +101,8 @@ export function createPlatformFakes(options: FakeOptions = {}): PlatformFakes {
     gallery: new FakeGallery(),
     clipboard: new FakeClipboard(),
     wechat: new FakeWeChatShare(),
+    orientation: new FakeOrientationLock(),
+    systemBars: new FakeSystemBars(),
+    splashScreen: new FakeSplashScreen(),
   };
 }

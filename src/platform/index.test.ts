@@ -11,6 +11,7 @@ const settings = {
   debug: false,
   appVersion: '2.3.0',
   buildNumber: '230',
+  appName: '青禾小筑',
 };
 
 it('chooses the browser implementations once and loads the preferences first', async () => {

@@ -127,4 +127,13 @@ export const Platform = {
   get wechat() {
     return need('wechat');
   },
+  get orientation() {
+    return need('orientation');
+  },
+  get systemBars() {
+    return need('systemBars');
+  },
+  get splashScreen() {
+    return need('splashScreen');
+  },
 };

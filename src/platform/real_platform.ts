@@ -27,9 +27,16 @@ import type { PlatformServices, PlatformSettings } from './services';
 import { AntdToaster } from './toast/antd_toast';
 import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
 import { BrowserGallery } from './gallery/browser_gallery';
-import { OwnGallery } from './gallery/own_gallery';
+import { MediaGallery } from './gallery/media_gallery';
+import { AppLauncherUrlLauncher } from './url_launcher/app_launcher_url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { OwnWeChatShare } from './wechat/own_wechat';
+import { CapacitorOrientationLock } from './screen_orientation/capacitor_orientation_lock';
+import { WebOrientationLock } from './screen_orientation/web_orientation_lock';
+import { BrowserSystemBars } from './system_bars/browser_system_bars';
+import { CapacitorSystemBars } from './system_bars/capacitor_system_bars';
+import { BrowserSplashScreen } from './splash_screen/browser_splash_screen';
+import { CapacitorSplashScreen } from './splash_screen/capacitor_splash_screen';
 
 /** The device's (or the browser's) facilities; the preferences are loaded asynchronously. */
 export function createRealPlatform(settings: PlatformSettings): {
@@ -39,6 +46,7 @@ export function createRealPlatform(settings: PlatformSettings): {
   const native = isNativeDevice();
   const log = (tag: string) => debugLog(settings.debug, tag);
   const permissions = native ? new DevicePermissions() : new BrowserPermissions();
+  const orientation = native ? new CapacitorOrientationLock() : new WebOrientationLock();
   const im =
     settings.imService === 'vendor'
       ? new TencentChatIm(settings.debug, log('im'))
@@ -59,15 +67,18 @@ export function createRealPlatform(settings: PlatformSettings): {
       appUpdate: new OwnAppUpdate(log('update')),
       objectStore: new OssObjectStore(),
       audioPlayer: new HtmlAudioPlayers(),
-      videoPlayer: new HtmlVideoPlayers(),
+      videoPlayer: new HtmlVideoPlayers(orientation),
       recorder: new WebRecorders(permissions),
       wakeLock: new CountedWakeLock(native ? deviceScreenAwake : new BrowserScreenAwake()),
       im,
       imagePicker: new CapacitorImagePicker(),
-      urlLauncher: new WebUrlLauncher(log('url launcher')),
-      gallery: native ? new OwnGallery(log('gallery')) : new BrowserGallery(),
+      urlLauncher: native ? new AppLauncherUrlLauncher(log('url launcher')) : new WebUrlLauncher(log('url launcher')),
+      gallery: native ? new MediaGallery(settings.appName, log('gallery')) : new BrowserGallery(),
       clipboard: new CapacitorClipboard(),
       wechat: new OwnWeChatShare(log('wechat')),
+      orientation,
+      systemBars: native ? new CapacitorSystemBars(log('system bars')) : new BrowserSystemBars(),
+      splashScreen: native ? new CapacitorSplashScreen(log('splash screen')) : new BrowserSplashScreen(),
     },
   };
 }

@@ -21,6 +21,9 @@ import type { ClipboardService } from './clipboard/clipboard';
 import type { Gallery } from './gallery/gallery';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { WeChatShare } from './wechat/wechat';
+import type { OrientationLock } from './screen_orientation/orientation_lock';
+import type { SystemBars } from './system_bars/system_bars';
+import type { SplashScreen } from './splash_screen/splash_screen';
 
 /** Settings the platform layer is chosen and set up from (it reads no app settings itself). */
 export interface PlatformSettings {
@@ -35,6 +38,8 @@ export interface PlatformSettings {
   /** What a browser reports as the installed package. */
   appVersion: string;
   buildNumber: string;
+  /** The app's display name; pictures saved on Android go to an album of this name. */
+  appName: string;
 }
 
 export interface PlatformServices {
@@ -61,4 +66,7 @@ export interface PlatformServices {
   gallery: Gallery;
   clipboard: ClipboardService;
   wechat: WeChatShare;
+  orientation: OrientationLock;
+  systemBars: SystemBars;
+  splashScreen: SplashScreen;
 }

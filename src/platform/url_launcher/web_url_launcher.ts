@@ -1,14 +1,10 @@
 import type { DebugLog } from '../debug_log';
-import { isIos, isNativeDevice } from '../identity/identity';
 import { launchableUrl, type UrlLauncher } from './url_launcher';
 
-const IOS_APP_SETTINGS_URL = 'app-settings:';
-
 /**
- * Without a launcher plugin. In the phone's shell, the top window going to an address the
- * app does not serve is handed by the shell to the system (dialler, other apps) and the app
- * stays where it is; web addresses open in a new browser window so the app is never left.
- * Android has no address for the app's settings page: there it answers false.
+ * In a browser: web addresses open in a new window so the app is never left; other schemes
+ * (tel:, app links) go to the top window, which the browser hands to the system. A browser
+ * cannot tell whether another app took the address, so these count as launched.
  */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(
@@ -28,14 +24,13 @@ export class WebUrlLauncher implements UrlLauncher {
       this.win.location.assign(parsed.href);
       return true;
     } catch (error) {
-      this.log('url launcher: refused', parsed.protocol, String(error));
+      this.log('refused', parsed.protocol, String(error));
       return false;
     }
   }
 
   async openAppSettings(): Promise<boolean> {
-    if (isNativeDevice() && isIos()) return this.launch(IOS_APP_SETTINGS_URL);
-    this.log('url launcher: no settings page to open here');
+    this.log('no settings page to open in a browser');
     return false;
   }
 }

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMediaElement } from '../../test/fake_media_element';
 import { Listeners } from '../listeners';
+import { FakeOrientationLock } from '../screen_orientation/fake_orientation_lock';
 import { FakeVideoController } from './fake_video_player';
 import { HtmlVideoController } from './html_video_controller';
-import type { LockableOrientation, ScreenControl } from './web_screen';
+import type { ScreenControl } from './web_screen';
 
-/** Full screen and orientation as a phone browser would answer them. */
+/** Full screen as a phone browser would answer it. */
 class FakeScreen implements ScreenControl {
   fullScreenElement: HTMLElement | null = null;
   allowFullScreen = true;
-  allowLock = true;
-  orientation: LockableOrientation | 'unlocked' = 'unlocked';
   private readonly changes = new Listeners<[]>();
 
   /** Tell of full-screen changes a little later, as browsers do. */
@@ -36,16 +35,6 @@ class FakeScreen implements ScreenControl {
     return this.changes.add(callback);
   }
 
-  async lockOrientation(orientation: LockableOrientation): Promise<boolean> {
-    if (!this.allowLock) return false;
-    this.orientation = orientation;
-    return true;
-  }
-
-  unlockOrientation(): void {
-    this.orientation = 'unlocked';
-  }
-
   /** The back gesture leaves full screen. */
   userLeaves(): void {
     this.fullScreenElement = null;
@@ -59,10 +48,11 @@ class FakeScreen implements ScreenControl {
 
 function setUp() {
   const screen = new FakeScreen();
-  const controller = new HtmlVideoController('https://media.example/v.webm', screen);
+  const lock = new FakeOrientationLock();
+  const controller = new HtmlVideoController('https://media.example/v.webm', screen, lock);
   const element = new FakeMediaElement();
   const video = element as unknown as HTMLVideoElement;
-  return { screen, controller, element, video };
+  return { screen, lock, controller, element, video };
 }
 
 describe('HtmlVideoController', () => {
@@ -116,41 +106,42 @@ describe('HtmlVideoController', () => {
   });
 
   it('turns to landscape in full screen and back to portrait when the user leaves it', async () => {
-    const { screen, controller, video } = setUp();
+    const { screen, lock, controller, video } = setUp();
     const changes: boolean[] = [];
     controller.onFullScreen((on) => changes.push(on));
     controller.attach(video);
     const box = document.createElement('div');
 
     await controller.enterFullScreen({ element: box, landscape: true });
-    expect([controller.isFullScreen, screen.orientation]).toEqual([true, 'landscape']);
+    expect([controller.isFullScreen, lock.orientation]).toEqual([true, 'landscape']);
 
     screen.userLeaves();
     await Promise.resolve();
-    expect([controller.isFullScreen, screen.orientation]).toEqual([false, 'portrait-primary']);
+    expect([controller.isFullScreen, lock.orientation]).toEqual([false, 'portrait-primary']);
     expect(changes).toEqual([true, false]);
   });
 
   it.each([
-    ['full screen is refused', { allowFullScreen: false, allowLock: true }, 'unlocked', false],
-    ['the orientation cannot be locked', { allowFullScreen: true, allowLock: false }, 'unlocked', true],
-  ] as const)('carries on quietly where %s', async (_case, rules, orientation, fullScreen) => {
-    const { screen, controller, video } = setUp();
-    Object.assign(screen, rules);
+    ['full screen is refused', false, true, 'unlocked', false],
+    ['the orientation cannot be locked', true, false, 'unlocked', true],
+  ] as const)('carries on quietly where %s', async (_case, allowFullScreen, allowLock, orientation, fullScreen) => {
+    const { screen, lock, controller, video } = setUp();
+    screen.allowFullScreen = allowFullScreen;
+    lock.allowLock = allowLock;
     controller.attach(video);
     await expect(controller.enterFullScreen({ landscape: true })).resolves.toBeUndefined();
-    expect([controller.isFullScreen, screen.orientation]).toEqual([fullScreen, orientation]);
+    expect([controller.isFullScreen, lock.orientation]).toEqual([fullScreen, orientation]);
     await expect(controller.exitFullScreen()).resolves.toBeUndefined();
   });
 
   it('on release leaves full screen, restores portrait, lets the source go and stops listening', async () => {
-    const { screen, controller, element, video } = setUp();
+    const { screen, lock, controller, element, video } = setUp();
     controller.attach(video);
     await controller.enterFullScreen({ landscape: true });
     controller.release();
     await Promise.resolve();
     expect(screen.fullScreenElement).toBeNull();
-    expect(screen.orientation).toBe('portrait-primary');
+    expect(lock.orientation).toBe('portrait-primary');
     expect(screen.watchers).toBe(0);
     expect(element.src).toBe('');
   });
@@ -161,7 +152,7 @@ describe('FakeVideoController', () => {
     ['while full screen is being entered', 0],
     ['while landscape is being locked', 1],
   ])('released %s, leaves full screen and portrait comes back', async (_when, ticks) => {
-    const { screen, controller, video } = setUp();
+    const { screen, lock, controller, video } = setUp();
     screen.laterChanges = true;
     controller.attach(video);
     const box = {} as HTMLElement;
@@ -169,7 +160,7 @@ describe('FakeVideoController', () => {
     for (let i = 0; i < ticks; i += 1) await Promise.resolve();
     controller.release();
     await entering;
-    expect([screen.fullScreenElement, screen.orientation]).toEqual([null, ticks === 0 ? 'unlocked' : 'portrait-primary']);
+    expect([screen.fullScreenElement, lock.orientation]).toEqual([null, ticks === 0 ? 'unlocked' : 'portrait-primary']);
   });
 
   it('keeps its snapshot in step with what the test drives, and the back gesture unlocks landscape', async () => {

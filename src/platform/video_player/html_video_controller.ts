@@ -8,6 +8,8 @@ import type {
   VideoSnapshot,
   VideoState,
 } from './video_player';
+import type { OrientationLock } from '../screen_orientation/orientation_lock';
+import { WebOrientationLock } from '../screen_orientation/web_orientation_lock';
 import { webScreenControl, type ScreenControl } from './web_screen';
 
 /** A video controller over the <video> element the view renders. */
@@ -26,6 +28,7 @@ export class HtmlVideoController implements VideoController {
   constructor(
     readonly url: string,
     private readonly screenControl: ScreenControl = webScreenControl,
+    private readonly orientation: OrientationLock = new WebOrientationLock(),
   ) {
     this.snapshot = this.makeSnapshot();
     this.driver.changes.add(() => this.refreshSnapshot());
@@ -138,12 +141,12 @@ export class HtmlVideoController implements VideoController {
   }
 
   async lockLandscape(): Promise<void> {
-    await this.screenControl.lockOrientation('landscape');
+    await this.orientation.lock('landscape');
   }
 
   async unlockLandscape(): Promise<void> {
     this.landscapeLocked = false;
-    if (!(await this.screenControl.lockOrientation('portrait-primary'))) this.screenControl.unlockOrientation();
+    if (!(await this.orientation.lock('portrait-primary'))) await this.orientation.unlock();
   }
 
   release(): void {
@@ -192,7 +195,9 @@ export class HtmlVideoController implements VideoController {
 }
 
 export class HtmlVideoPlayers implements VideoPlayers {
+  constructor(private readonly orientation: OrientationLock = new WebOrientationLock()) {}
+
   create(url: string): VideoController {
-    return new HtmlVideoController(url);
+    return new HtmlVideoController(url, webScreenControl, this.orientation);
   }
 }

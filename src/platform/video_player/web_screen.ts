@@ -1,8 +1,7 @@
-// Full screen and the screen orientation over the web APIs (the same APIs inside the
-// Capacitor web view). Every call is best effort: a refusal answers false, never throws.
+// Full screen over the web APIs (the same APIs inside the Capacitor web view). Every call is
+// best effort: a refusal answers false, never throws. The orientation is the
+// screen_orientation facility's.
 import type { Unsubscribe } from '../listeners';
-
-export type LockableOrientation = 'landscape' | 'portrait-primary';
 
 export interface ScreenControl {
   /** Puts the element full screen; a video the engine only shows full screen by itself (iOS) is the fallback. */
@@ -12,8 +11,6 @@ export interface ScreenControl {
   isFullScreen(element: HTMLElement | null, video: HTMLVideoElement | null): boolean;
   /** Full screen began or ended, whoever caused it (the back gesture, the engine's own button). */
   onFullScreenChange(video: HTMLVideoElement | null, callback: () => void): Unsubscribe;
-  lockOrientation(orientation: LockableOrientation): Promise<boolean>;
-  unlockOrientation(): void;
 }
 
 /** The iOS engine's own full-screen calls of a video element. */
@@ -22,15 +19,6 @@ interface WebkitVideo {
   webkitExitFullscreen?: () => void;
   webkitDisplayingFullscreen?: boolean;
 }
-
-/** lock() is missing from some DOM typings and from some engines. */
-interface LockingOrientation {
-  lock?: (orientation: string) => Promise<void>;
-  unlock?: () => void;
-}
-
-const orientation = (): LockingOrientation | undefined =>
-  typeof screen === 'undefined' ? undefined : (screen.orientation as unknown as LockingOrientation | undefined);
 
 export const webScreenControl: ScreenControl = {
   async requestFullScreen(element, video) {
@@ -90,25 +78,5 @@ export const webScreenControl: ScreenControl = {
       video?.removeEventListener('webkitbeginfullscreen', listener);
       video?.removeEventListener('webkitendfullscreen', listener);
     };
-  },
-
-  async lockOrientation(target) {
-    const api = orientation();
-    if (!api?.lock) return false;
-    try {
-      await api.lock(target);
-      return true;
-    } catch {
-      // Refused outside full screen, or by a web view that does not lock.
-      return false;
-    }
-  },
-
-  unlockOrientation() {
-    try {
-      orientation()?.unlock?.();
-    } catch {
-      // Nothing was locked.
-    }
   },
 };
