@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { describeProblems, productionSettingProblems } from './scripts/production_settings.mjs';
 
 // Vitest 5's reporter calls Map.groupBy (Node 21+) when it prints failures; on Node 20 that
 // throws and hides the failure. This config runs in Vitest's main process, so the shim goes here.
@@ -53,8 +54,28 @@ function moduleMapPlugin(): Plugin {
   };
 }
 
+/**
+ * A plain production build (`vite build`) refuses to start without the settings of a real
+ * deployment. The demo build (--mode demo), the dev server and the tests are not checked.
+ */
+function productionSettingsPlugin(): Plugin {
+  return {
+    name: 'qy-production-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      const problems = productionSettingProblems(config.env);
+      if (problems.length === 0) return;
+      const refusal = new Error(describeProblems(problems));
+      // The message says all there is; a stack trace would only bury it.
+      refusal.stack = refusal.message;
+      throw refusal;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), moduleMapPlugin()],
+  plugins: [productionSettingsPlugin(), react(), moduleMapPlugin()],
   base: './',
   build: {
     target: 'es2022',
