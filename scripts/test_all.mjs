@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // `npm test`: installs what a fresh Debian machine lacks (Chromium and CJK fonts through apt,
-// then npm ci), then runs typecheck, lint, unit tests, the production build, the first-screen
-// size budget and the browser tests. Every stage runs even when an earlier one failed, each
-// under a time limit, and the last line is `tests: N passed, N failed`.
+// then npm ci), then runs typecheck, lint, unit tests, the web build, the first-screen size
+// budget, the phone projects' check and the browser tests. Every stage runs even when an
+// earlier one failed, each under a time limit, and the last line is `tests: N passed, N failed`.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +21,7 @@ const LIMITS = {
   unit: 12 * MINUTE,
   build: 5 * MINUTE,
   budget: 2 * MINUTE,
+  phone: 3 * MINUTE,
   e2e: 25 * MINUTE,
 };
 /** How long apt waits for another apt or dpkg run to let go of its lock. */
@@ -174,6 +175,17 @@ async function budgetStage(buildOk) {
   await checkStage(name, node, [path.join(REPO_ROOT, 'scripts', 'size_budget.mjs'), DIST_DIR], LIMITS.budget);
 }
 
+/** The web build copied into both phone projects, and their plugin lists (no phone SDK). */
+async function phoneStage(buildOk) {
+  const name = 'phone projects';
+  if (!buildOk) {
+    header(name);
+    record(name, 0, 1, 'not run: the build failed');
+    return;
+  }
+  await checkStage(name, node, [path.join(REPO_ROOT, 'scripts', 'phone_projects.mjs')], LIMITS.phone);
+}
+
 async function e2eStage() {
   const name = 'browser tests';
   header(name);
@@ -228,6 +240,7 @@ async function main() {
     LIMITS.build,
   );
   await budgetStage(buildOk);
+  await phoneStage(buildOk);
   await e2eStage();
   console.log(`\nall stages took ${seconds(Date.now() - started)}`);
   process.exitCode = summary() ? 0 : 1;
