@@ -60,15 +60,15 @@ export const test = base.extend<QYFixtures>({
       // The app's send request may still be on its way when the test asks: wait a little.
       const deadline = Date.now() + SMS_WAIT_MS;
       for (;;) {
-        let failure: unknown;
+        let failure = '';
         try {
           const data = await controlCall<{ code?: string | number | null }>(url);
           if (data?.code !== undefined && data.code !== null && data.code !== '') return String(data.code);
         } catch (e) {
-          failure = e;
+          failure = ` (${String(e)})`;
         }
         if (Date.now() >= deadline) {
-          throw new Error(`no SMS code was sent to ${phone}${failure ? ` (${String(failure)})` : ''}`);
+          throw new Error(`no SMS code was sent to ${phone}${failure}`);
         }
         await new Promise((r) => setTimeout(r, SMS_POLL_MS));
       }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, assert, describe, expect, it } from 'vitest';
 import { analyseBuild, budgetPassed, formatReport, type Manifest } from './size_budget.mjs';
 
 const dirs: string[] = [];
@@ -21,7 +21,7 @@ function noise(seed: number, length: number): string {
   return out.slice(0, length);
 }
 
-const FILES: Record<string, string> = {
+const FILES = {
   'assets/index.js': noise(1, 4000),
   'assets/vendor.js': noise(2, 6000),
   'assets/index.css': noise(3, 800),
@@ -73,7 +73,7 @@ function writeDist(manifest: Manifest | null, modules: Record<string, string[]> 
   return dir;
 }
 
-const gz = (file: string) => zlib.gzipSync(Buffer.from(FILES[file])).length;
+const gz = (file: keyof typeof FILES) => zlib.gzipSync(Buffer.from(FILES[file])).length;
 
 describe('first-screen size budget', () => {
   it('counts the entry, its static imports and their CSS, not dynamic imports', () => {
@@ -89,6 +89,18 @@ describe('first-screen size budget', () => {
     expect(formatReport(report)).toMatch(/budget: passed$/);
   });
 
+  /** Adds a static import to a chunk of the manifest, or a module to a chunk of the module map. */
+  const addImport = (m: Manifest, chunk: string, imported: string) => {
+    const entry = m[chunk];
+    assert.isDefined(entry, chunk);
+    (entry.imports ??= []).push(imported);
+  };
+  const addModule = (mods: Record<string, string[]>, chunk: string, module: string) => {
+    const list = mods[chunk];
+    assert.isDefined(list, chunk);
+    list.push(module);
+  };
+
   const failing: {
     name: string;
     edit: (m: Manifest, mods: Record<string, string[]>) => void;
@@ -98,23 +110,23 @@ describe('first-screen size budget', () => {
   }[] = [
     {
       name: 'the chat SDK imported statically',
-      edit: (m) => m['_vendor.js'].imports!.push('_chat.js'),
+      edit: (m) => addImport(m, '_vendor.js', '_chat.js'),
       forbidden: ['@tencentcloud/chat'],
     },
     {
       name: 'a page module bundled into the entry chunk',
-      edit: (_m, mods) => mods['assets/index.js'].push('src/app/modules/login/views/login_view.tsx'),
+      edit: (_m, mods) => addModule(mods, 'assets/index.js', 'src/app/modules/login/views/login_view.tsx'),
       forbidden: ['src/app/modules/'],
     },
     {
       name: 'charts and object store reached through a static import of a page chunk',
-      edit: (m) => m['index.html'].imports!.push('src/app/modules/home/page.tsx'),
+      edit: (m) => addImport(m, 'index.html', 'src/app/modules/home/page.tsx'),
       forbidden: ['src/app/modules/', 'echarts', 'ali-oss'],
     },
     { name: 'over the size limit', edit: () => {}, limitBytes: 1000 },
     {
       name: 'a static import the manifest does not describe',
-      edit: (m) => m['index.html'].imports!.push('_gone.js'),
+      edit: (m) => addImport(m, 'index.html', '_gone.js'),
       error: /_gone\.js/,
     },
     {

@@ -14,8 +14,8 @@ export function isPublic(publicPaths: readonly PublicPath[], method: string, pat
 export function authMiddleware(state: StandInState, publicPaths: readonly PublicPath[]): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     if (isPublic(publicPaths, c.req.method, c.req.path)) return next();
-    const match = BEARER.exec(c.req.header('authorization') ?? '');
-    const account = match ? state.accountForToken(match[1]) : undefined;
+    const token = BEARER.exec(c.req.header('authorization') ?? '')?.[1];
+    const account = token ? state.accountForToken(token) : undefined;
     if (!account) return fail(c, CODE_UNAUTHORIZED, MSG_UNAUTHORIZED);
     c.set('account', account);
     return next();

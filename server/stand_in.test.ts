@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from './state';
 import { call, loginAs, loginBody, startTestStandIn, type TestStandIn } from './test_helpers';
 
@@ -38,7 +38,7 @@ describe('stand-in server', () => {
       ['GET', '/no/such/path'],
       ['GET', '/auth/userLogin'],
       ['POST', '/user/user/getInfo'],
-    ]) {
+    ] as const) {
       expect(await call(server.apiUrl, path, { method, token })).toMatchObject({ code: 404, data: null });
     }
   });
@@ -61,6 +61,8 @@ describe('stand-in server', () => {
     const log = (await call<RequestLogEntry[]>(server.apiUrl, '/__stand-in/requests')).data ?? [];
     expect(log.map((e) => e.path)).toEqual(['/auth/sendVerifyCode', '/auth/userLogin', '/resource/oss/config/sts_token']);
     const [, loginEntry, stsEntry] = log;
+    assert.isDefined(loginEntry);
+    assert.isDefined(stsEntry);
     expect(loginEntry.body).toEqual({ ...loginBody('13800138000', '***') });
     expect(loginEntry.code).toBe(200);
     expect(stsEntry.headers).toEqual(expect.arrayContaining(['authorization', 'appid', 'clientid', 'extra', 'adminflag']));
@@ -83,7 +85,7 @@ describe('stand-in server', () => {
     expect((await call(server.apiUrl, '/user/user/getInfo', { token })).code).toBe(401);
     expect(server.state.findAccountByPhone('13700137000')).toBeUndefined();
     expect(server.state.findAccountByPhone('13800138000')).toBeDefined();
-    expect(server.state.noAuth[0].value).not.toBe('rev');
+    expect(server.state.noAuth[0]?.value).not.toBe('rev');
     expect((await call(server.apiUrl, '/__stand-in/sms?phone=13700137000')).code).toBe(404);
   });
 

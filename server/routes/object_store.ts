@@ -106,7 +106,8 @@ function checkSignedRequest(
   if (!match) {
     return { status: HTTP_FORBIDDEN, code: 'AccessDenied', message: 'You have no right to access this object because of bucket acl.' };
   }
-  const [, accessKeyId, provided] = match;
+  // Both groups always take part in a match.
+  const [, accessKeyId = '', provided = ''] = match;
   // Read before the lookup, which forgets expired credentials.
   const issued = state.stsCredentials.has(accessKeyId);
   const credential = state.findStsCredential(accessKeyId);

@@ -17,7 +17,7 @@ describe('app configuration and object-store credentials', () => {
     const path = '/resource/v2/apps/qhxz/configs/no_auth';
     const before = await call<{ key: string; value: string }[]>(server.apiUrl, path);
     expect(before.code).toBe(200);
-    expect(before.data?.[0].value).not.toBe('rev');
+    expect(before.data?.[0]?.value).not.toBe('rev');
 
     await call(server.apiUrl, '/__stand-in/config', { body: { key: '7', value: 'rev' } });
     expect((await call(server.apiUrl, path)).data).toEqual([{ key: '7', value: 'rev' }]);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from '../envelope';
 import { call, loginAs, startTestStandIn, type TestStandIn } from '../test_helpers';
 import { MSG_FIRST_STEP, MSG_SESSION_CLOSED, MSG_STEP_CLOSED } from './train';
@@ -45,7 +45,7 @@ describe('training endpoints', () => {
     post<Process | null>(`${T}/sessions/${p.sessionId}/processes/${p.id}/actions/submit`, { processData }, token);
   const start = (pid: string, token = tokenA) => post(`${T}/processes/${pid}/actions/start`, undefined, token);
   const menu = async (sid: string, token = tokenA) =>
-    (await get<Array<{ items: MenuItem[] }>>(`${T}/sessions/menus?sessionId=${sid}`, token)).data![0].items;
+    (await get<Array<{ items: MenuItem[] }>>(`${T}/sessions/menus?sessionId=${sid}`, token)).data![0]?.items ?? [];
   const sessions = async (token = tokenA) =>
     (await get<Array<{ sessionId: string; isActivated: boolean }>>(`${T}/sessions`, token)).data!;
   const place = (sessionIndex: number, stepIndex: number, phonenumber = A) =>
@@ -58,7 +58,8 @@ describe('training endpoints', () => {
 
     const all = (await get<Array<{ sessionId: string; isActivated: boolean; items: MenuItem[] }>>(`${T}/sessions/menus`)).data!;
     expect(all.map((g) => g.sessionId)).toEqual(list.map((s) => s.sessionId));
-    expect(all[0].items.map((i) => i.isActivated)).toEqual([true, ...Array(all[0].items.length - 1).fill(false)]);
+    const firstItems = all[0]?.items ?? [];
+    expect(firstItems.map((i) => i.isActivated)).toEqual([true, ...Array(firstItems.length - 1).fill(false)]);
 
     const first = (await current('s01')).data!;
     expect(first).toMatchObject({ id: 's01_p01', name: 'alert', isActivated: true, isSubmitted: false, sessionId: 's01' });
@@ -78,13 +79,13 @@ describe('training endpoints', () => {
     // An article has no button: opening it (its start) is what lets the patient go on.
     expect((await menu('s01')).map((i) => i.isActivated)).toEqual([true, true, true, false, false, false]);
     await start('s01_p03');
-    expect((await menu('s01'))[3].isActivated).toBe(true);
+    expect((await menu('s01'))[3]?.isActivated).toBe(true);
     for (const pid of ['s01_p04', 's01_p05']) {
       expect((await chosen('s01', pid)).data!.id).toBe(pid);
       await start(pid);
     }
     expect((await current('s01')).data!.id).toBe('s01_p06');
-    expect((await sessions())[1].isActivated).toBe(false);
+    expect((await sessions())[1]?.isActivated).toBe(false);
 
     const last = (await chosen('s01', 's01_p06')).data!;
     const end = await submit(last, last.processData);
@@ -200,7 +201,7 @@ describe('training endpoints', () => {
     await post(`${T}/sessions/s01/processes/s01_p01/actions/submit`, { processData: alert.processData, ...practice });
     type Progress = Array<{ steps: Array<{ id: string; submitted: boolean; extras: Json | null; submission: Json | null }> }>;
     const [first] = (await call<Progress>(server.apiUrl, '/__stand-in/train/progress')).data!;
-    expect(first.steps[0]).toMatchObject({ id: 's01_p01', submitted: true, extras: practice, submission: { name: 'alert' } });
+    expect(first?.steps[0]).toMatchObject({ id: 's01_p01', submitted: true, extras: practice, submission: { name: 'alert' } });
   });
 
   it('records starts and time beats with their time and isValid, per step', async () => {
@@ -221,7 +222,7 @@ describe('training endpoints', () => {
       [true, 4000],
       [true, 6000],
     ]);
-    expect(beats.data![0].time).toBe(new Date(t0 + 2000).toISOString());
+    expect(beats.data![0]?.time).toBe(new Date(t0 + 2000).toISOString());
     expect((await call<unknown[]>(server.apiUrl, '/__stand-in/train/beats')).data).toHaveLength(4);
     expect((await call<Array<{ processId: string; at: number }>>(server.apiUrl, '/__stand-in/train/starts')).data).toEqual([
       { processId: 's01_p01', at: t0, time: new Date(t0).toISOString() },
@@ -258,6 +259,8 @@ describe('training endpoints', () => {
       expect(reply.data!.total).toBe(3);
 
       const [video, article, avatar] = reply.data!.records;
+      assert.isDefined(video);
+      assert.isDefined(avatar);
       expect(video.fileUrl).toBe(`${server.apiUrl}/media/stress_intro.webm`);
       expect(JSON.parse(video.subtitle!)[0]).toEqual({ '00:00:00.500': expect.any(String) });
       expect(article).toMatchObject({ fileUrl: null, subtitle: null, content: expect.stringContaining('<p>') });

@@ -86,14 +86,25 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     if (!where || where.sessionIndex !== sessionIndex) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_STEP);
     return where.stepIndex;
   };
+  // The session and step at indexes found above; an index that names nothing answers "not found".
+  const sessionAt = (sessionIndex: number) => {
+    const session = course.sessions[sessionIndex];
+    if (!session) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_SESSION);
+    return session;
+  };
+  const stepAt = (sessionIndex: number, stepIndex: number) => {
+    const step = sessionAt(sessionIndex).steps[stepIndex];
+    if (!step) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_STEP);
+    return step;
+  };
   const requireOpenSession = (progress: TrainingProgress, sessionIndex: number) => {
     if (!progress.isSessionOpen(sessionIndex)) throw new EnvelopeError(CODE_FAILED, MSG_SESSION_CLOSED);
   };
 
   /** The step as the app reads it, with the patient's flags and last answer. */
   const processView = (progress: TrainingProgress, sessionIndex: number, stepIndex: number) => {
-    const session = course.sessions[sessionIndex];
-    const step = session.steps[stepIndex];
+    const session = sessionAt(sessionIndex);
+    const step = stepAt(sessionIndex, stepIndex);
     const isActivated = progress.isStepOpen(sessionIndex, stepIndex);
     if (isActivated) progress.markShown(step.id, state.now());
     const record = progress.peek(step.id);
@@ -121,7 +132,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
   };
 
   const menuOf = (progress: TrainingProgress, sessionIndex: number) => {
-    const session = course.sessions[sessionIndex];
+    const session = sessionAt(sessionIndex);
     return {
       sessionId: session.sessionId,
       label: session.title,
@@ -208,7 +219,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     if (!progress.isStepOpen(sessionIndex, stepIndex)) throw new EnvelopeError(CODE_FAILED, MSG_STEP_CLOSED);
     const processData = body.processData;
     if (!isRecord(processData)) badRequest('processData');
-    const step = course.sessions[sessionIndex].steps[stepIndex];
+    const step = stepAt(sessionIndex, stepIndex);
     const problem = submissionProblem(step, processData);
     if (problem) badRequest(problem);
     const practiceKeys = PRACTICE_KEYS.filter((k) => k in body);
@@ -218,7 +229,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     healthStoreOf(state).recordStepAnswer(c.get('account').userId, step.type, processData.answer);
 
     const next = stepIndex + 1;
-    if (next < course.sessions[sessionIndex].steps.length) return ok(c, processView(progress, sessionIndex, next));
+    if (next < sessionAt(sessionIndex).steps.length) return ok(c, processView(progress, sessionIndex, next));
     if (progress.isSessionComplete(sessionIndex)) log(`[训练] 用户 ${c.get('account').userId} 完成第 ${sessionIndex + 1} 节`);
     return ok(c, null);
   });
@@ -319,13 +330,14 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
   app.post(`${TRAIN_CONTROL}/position`, async (c) => {
     const body = await readJsonObject(c);
     const { sessionIndex, stepIndex } = body;
-    if (!Number.isInteger(sessionIndex) || !course.sessions[sessionIndex as number]) badRequest('sessionIndex');
-    const steps = course.sessions[sessionIndex as number].steps;
-    if (!Number.isInteger(stepIndex) || !steps[stepIndex as number]) badRequest('stepIndex');
+    const session = Number.isInteger(sessionIndex) ? course.sessions[sessionIndex as number] : undefined;
+    if (!session) badRequest('sessionIndex');
+    const step = Number.isInteger(stepIndex) ? session.steps[stepIndex as number] : undefined;
+    if (!step) badRequest('stepIndex');
     const userId = controlUser(optionalString(body, 'phonenumber'), optionalString(body, 'userId'));
     progressOf(userId).placeAt(sessionIndex as number, stepIndex as number, state.now());
     log(`[控制] 用户 ${userId} 的训练进度设为第 ${(sessionIndex as number) + 1} 节第 ${(stepIndex as number) + 1} 步`);
-    return ok(c, { sessionId: course.sessions[sessionIndex as number].sessionId, processId: steps[stepIndex as number].id });
+    return ok(c, { sessionId: session.sessionId, processId: step.id });
   });
 
   // {needUpdate}: what the training content check answers from now on (until a reset).

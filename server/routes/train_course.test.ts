@@ -2,7 +2,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, assert, describe, expect, it } from 'vitest';
 import { catalogueIconFiles } from './health_catalogue';
 import { FIXTURE_DIR, loadCourse, materialIdsOf, MEDIA_DIR, STEP_TYPES, SUB_QUESTION_TYPES, type Json } from './train_course';
 
@@ -29,7 +29,7 @@ describe('the demo course', () => {
 
   it('starts the first session with steps that need no media', () => {
     // The first session can be walked before the media steps have their pages.
-    expect(new Set(course.sessions[0].steps.map((s) => s.type))).toEqual(new Set(['alert', 'checking', 'article']));
+    expect(new Set(course.sessions[0]?.steps.map((s) => s.type))).toEqual(new Set(['alert', 'checking', 'article']));
   });
 
   it('uses every material, and every media file belongs to a material or a catalogue group', () => {
@@ -58,16 +58,21 @@ describe('loading a broken course', () => {
     change(json);
     writeFileSync(path.join(dir, file), JSON.stringify(json));
   };
-  const firstStep = (json: Json) => (json.steps as Json[])[0];
+  const entryOf = (json: Json, list: string, index: number) => {
+    const entry = (json[list] as Json[])[index];
+    assert.isDefined(entry, `${list}[${index}]`);
+    return entry;
+  };
+  const firstStep = (json: Json) => entryOf(json, 'steps', 0);
 
   it.each<[string, (dir: string) => void, RegExp]>([
     ['an unknown material', () => edit('session_02.json', (j) => ((firstStep(j).processData as Json).materialId = 'm_gone')), /unknown material m_gone/],
     ['an unknown step type', () => edit('session_01.json', (j) => ((firstStep(j).processData as Json).name = 'quiz')), /unknown step type quiz/],
     ['a repeated step id', () => edit('session_02.json', (j) => (firstStep(j).id = 's01_p01')), /duplicate step id s01_p01/],
-    ['an unknown sub-question kind', () => edit('session_03.json', (j) => (((j.steps as Json[])[2].processData as Json).groups = [[{ name: 'essay', uid: 'x' }]])), /unknown sub-question kind/],
+    ['an unknown sub-question kind', () => edit('session_03.json', (j) => ((entryOf(j, 'steps', 2).processData as Json).groups = [[{ name: 'essay', uid: 'x' }]])), /unknown sub-question kind/],
     ['cues out of order', () => edit('cues.json', (j) => (j.welcome = [{ '00:00:02.000': 'b' }, { '00:00:01.000': 'a' }])), /cues out of order/],
     ['a cue key with one-place hours', () => edit('cues.json', (j) => (j.welcome = [{ '0:00:01.000': 'a' }])), /HH:mm:ss.SSS/],
-    ['a missing media file', () => edit('materials.json', (j) => ((j.materials as Json[])[0].file = 'gone.ogg')), /no media file gone.ogg/],
+    ['a missing media file', () => edit('materials.json', (j) => (entryOf(j, 'materials', 0).file = 'gone.ogg')), /no media file gone.ogg/],
   ])('stops at %s', (_, breakIt, message) => {
     dir = mkdtempSync(path.join(tmpdir(), 'qy-course-'));
     cpSync(FIXTURE_DIR, dir, { recursive: true });

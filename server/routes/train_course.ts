@@ -85,8 +85,9 @@ function text(value: unknown, where: string): string {
   return value;
 }
 
+/** Seconds of a key that matches CUE_KEY. */
 function cueSeconds(key: string): number {
-  const [h, m, s] = key.slice(0, 8).split(':').map(Number);
+  const [h = 0, m = 0, s = 0] = key.slice(0, 8).split(':').map(Number);
   return h * 3600 + m * 60 + s + Number(key.slice(9)) / 1000;
 }
 
@@ -96,10 +97,11 @@ export function cueListText(value: unknown, where: string): string {
   let last = -1;
   for (const [i, cue] of value.entries()) {
     const keys = isRecord(cue) ? Object.keys(cue) : [];
-    if (keys.length !== 1 || !CUE_KEY.test(keys[0]) || typeof (cue as Json)[keys[0]] !== 'string') {
+    const key = keys.length === 1 ? keys[0] : undefined;
+    if (key === undefined || !CUE_KEY.test(key) || typeof (cue as Json)[key] !== 'string') {
       throw new Error(`${where}[${i}]: expected {"HH:mm:ss.SSS": text}`);
     }
-    const t = cueSeconds(keys[0]);
+    const t = cueSeconds(key);
     if (t <= last) throw new Error(`${where}[${i}]: cues out of order`);
     last = t;
   }

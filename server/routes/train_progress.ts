@@ -90,8 +90,10 @@ export class TrainingProgress {
     return !!record && (record.submitted || (record.opened && DONE_WHEN_OPENED.has(step.type)));
   }
 
+  /** False for an index past the course. */
   isSessionComplete(sessionIndex: number): boolean {
-    return this.course.sessions[sessionIndex].steps.every((step) => this.isDone(step));
+    const session = this.course.sessions[sessionIndex];
+    return !!session && session.steps.every((step) => this.isDone(step));
   }
 
   isSessionOpen(sessionIndex: number): boolean {
@@ -99,9 +101,10 @@ export class TrainingProgress {
     return sessionIndex >= 0 && sessionIndex < this.course.sessions.length;
   }
 
-  /** Index of the first step not done yet; -1 when the whole session is done. */
+  /** Index of the first step not done yet; -1 when the whole session is done (or not in the course). */
   firstOpenStep(sessionIndex: number): number {
-    return this.course.sessions[sessionIndex].steps.findIndex((step) => !this.isDone(step));
+    const session = this.course.sessions[sessionIndex];
+    return session ? session.steps.findIndex((step) => !this.isDone(step)) : -1;
   }
 
   isStepOpen(sessionIndex: number, stepIndex: number): boolean {

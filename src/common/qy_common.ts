@@ -1,7 +1,7 @@
 // Screen insets and small value tests shared by every page.
 
 /** True when the value is present and its text is not empty. */
-export function stringIsNotEmpty(value: unknown): boolean {
+export function stringIsNotEmpty(value: string | number | boolean | null | undefined): boolean {
   return value !== null && value !== undefined && String(value) !== '';
 }
 

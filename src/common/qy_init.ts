@@ -57,7 +57,7 @@ export const QYInit = {
     initOSS();
     initPush();
     void initAppUpdate();
-    Platform.im.disableBadgeNumber(true);
+    void Platform.im.disableBadgeNumber(true);
     Platform.crashReporter.init(isIos() ? AppConfig.crashIosAppId : AppConfig.crashAndroidAppId, {
       channel: null,
       autoCheckUpgrade: true,

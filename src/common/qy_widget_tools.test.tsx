@@ -135,7 +135,7 @@ describe('QYSingleChildScrollView', () => {
       expect(view.classList.contains('qy-scrolling')).toBe(false);
       fireEvent.scroll(view);
       expect(view.classList.contains('qy-scrolling')).toBe(true);
-      act(() => vi.advanceTimersByTime(600));
+      act(() => { vi.advanceTimersByTime(600); });
       expect(view.classList.contains('qy-scrolling')).toBe(false);
     } finally {
       vi.useRealTimers();

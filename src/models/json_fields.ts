@@ -72,15 +72,12 @@ export interface FieldCodec<T> {
 
 export function fieldCodec<T>(recordName: string, table: readonly Field<T>[]): FieldCodec<T> {
   const fields = table as unknown as readonly AnyField[];
-  const where = fields.map((f) => `${recordName}.${f.key}`);
+  const readers = fields.map((f) => ({ key: f.key, kind: f.kind, where: `${recordName}.${f.key}` }));
   const written = fields.filter((f) => f.written !== false);
   return {
     read(target, json) {
       const t = target as Record<string, unknown>;
-      for (let i = 0; i < fields.length; i++) {
-        const f = fields[i];
-        t[f.key] = f.kind.read(json[f.key], where[i]);
-      }
+      for (const r of readers) t[r.key] = r.kind.read(json[r.key], r.where);
       return target;
     },
     write(source) {

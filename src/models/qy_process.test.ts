@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Assistant, Files, Options, ProcessData, QYProcess, Tasks } from './qy_process';
 import type { JsonMap } from './try_catch';
 import { richProcessDataJson, richProcessJson, sparseProcessJson } from '../test/process_fixtures';
@@ -75,7 +75,7 @@ describe('ProcessData: lenient scalars', () => {
   it('nested records read their scalars leniently too', () => {
     const d = data({ tasks: [{ exceptedCount: '3', name: 9, taskId: 42 }], options: [{ isCorrect: '1' }] });
     expect(d.tasks).toStrictEqual([new Tasks({ exceptedCount: 3, name: '9', taskId: '42' })]);
-    expect(d.options?.[0].isCorrect).toBe(true);
+    expect(d.options?.[0]?.isCorrect).toBe(true);
   });
 });
 
@@ -109,7 +109,7 @@ describe('ProcessData: lists', () => {
   it('groups: pages in order, null entries skipped, an empty page kept', () => {
     const d = data({ groups: [[{ uid: 'a' }, null, 3, { uid: 'b' }], null, [], 'not a page', [{ uid: 'c' }]] });
     expect(d.groups?.map((page) => page.map((q) => q.uid))).toStrictEqual([['a', 'b'], [], ['c']]);
-    expect(d.groups?.[0][0]).toBeInstanceOf(ProcessData);
+    expect(d.groups?.[0]?.[0]).toBeInstanceOf(ProcessData);
   });
 
   it('groups sent as an array of one page, null and an empty array gives two pages', () => {
@@ -119,7 +119,7 @@ describe('ProcessData: lists', () => {
 
   it('a sub-question whose nested record fails is left out of its page, its neighbours kept', () => {
     const d = data({ groups: [[{ uid: 'a' }, { uid: 'bad', tip: 5 }, { uid: 'c' }]] });
-    expect(d.groups?.[0].map((q) => q.uid)).toStrictEqual(['a', 'c']);
+    expect(d.groups?.[0]?.map((q) => q.uid)).toStrictEqual(['a', 'c']);
   });
 });
 
@@ -201,21 +201,19 @@ describe('writers', () => {
     const pages = groups as JsonMap[][];
     const sentPages = sentGroups as JsonMap[][];
     expect(pages.map((page) => page.length)).toStrictEqual(sentPages.map((page) => page.length));
-    pages.forEach((page, i) =>
-      page.forEach((q, j) => {
-        expect(Object.keys(q)).toStrictEqual(PROCESS_DATA_KEYS);
-        expect(q).toMatchObject(sentPages[i][j]);
-      }),
-    );
+    for (const q of pages.flat()) expect(Object.keys(q)).toStrictEqual(PROCESS_DATA_KEYS);
+    expect(pages).toMatchObject(sentPages);
   });
 
   it('fields changed in place are what the writer sends', () => {
     const p = QYProcess.fromJson(richProcessJson());
     const d = p.processData!;
-    d.files![0].fileUrl = 'https://media.example/filled.mp3';
+    const file = d.files?.[0];
+    assert.isDefined(file);
+    file.fileUrl = 'https://media.example/filled.mp3';
     d.answer = { selects: ['散步'] };
     const written = p.toJson().processData as JsonMap;
-    expect((written.files as JsonMap[])[0].fileUrl).toBe('https://media.example/filled.mp3');
+    expect((written.files as JsonMap[])[0]?.fileUrl).toBe('https://media.example/filled.mp3');
     expect(written.answer).toStrictEqual({ selects: ['散步'] });
   });
 });

@@ -70,16 +70,23 @@ function isOfType(value: unknown, type: WantedType): boolean {
  * a log line or a display text.
  */
 export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
+  switch (typeof value) {
+    case 'undefined':
+      return 'null';
+    case 'string':
+      return value;
+    case 'object':
+      if (value === null) return 'null';
+      try {
+        return JSON.stringify(value);
+      } catch {
+        // Cycles and big integers have no JSON text: the value's own string form is the last resort.
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string
+        return String(value);
+      }
+    default:
       return String(value);
-    }
   }
-  return String(value);
 }
 
 export class FormatException extends Error {

@@ -81,7 +81,7 @@ describe('HorizontalNumberPicker', () => {
     renderPicker(changed);
     scrollTo(160 + 13); // 1.625 divisions past 30
     expect(changed).toHaveBeenLastCalledWith(32);
-    act(() => vi.advanceTimersByTime(SCROLL_IDLE_MS + SNAP_DURATION_MS + 50));
+    act(() => { vi.advanceTimersByTime(SCROLL_IDLE_MS + SNAP_DURATION_MS + 50); });
     expect(scroller().scrollLeft).toBe(176);
     expect(changed).toHaveBeenLastCalledWith(32);
   });
@@ -90,10 +90,10 @@ describe('HorizontalNumberPicker', () => {
     renderPicker();
     fireEvent.touchStart(scroller());
     scrollTo(165);
-    act(() => vi.advanceTimersByTime(SCROLL_IDLE_MS + SNAP_DURATION_MS + 50));
+    act(() => { vi.advanceTimersByTime(SCROLL_IDLE_MS + SNAP_DURATION_MS + 50); });
     expect(scroller().scrollLeft).toBe(165);
     fireEvent.touchEnd(scroller());
-    act(() => vi.advanceTimersByTime(SCROLL_IDLE_MS + SNAP_DURATION_MS + 50));
+    act(() => { vi.advanceTimersByTime(SCROLL_IDLE_MS + SNAP_DURATION_MS + 50); });
     expect(scroller().scrollLeft).toBe(168);
   });
 });

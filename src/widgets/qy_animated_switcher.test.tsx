@@ -37,9 +37,9 @@ describe('QYAnimatedSwitcher', () => {
     expect(phaseOf('step a')).toBe('leave');
     expect(phaseOf('step b')).toBe('enter');
 
-    act(() => vi.advanceTimersByTime(DURATION - 1));
+    act(() => { vi.advanceTimersByTime(DURATION - 1); });
     expect(screen.queryByText('step a')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(screen.queryByText('step a')).toBeNull();
   });
 
@@ -58,7 +58,7 @@ describe('QYAnimatedSwitcher', () => {
     expect(screen.getAllByText('step a')).toHaveLength(1);
     expect(phaseOf('step a')).toBe('enter');
     expect(phaseOf('step b')).toBe('leave');
-    act(() => vi.advanceTimersByTime(DURATION));
+    act(() => { vi.advanceTimersByTime(DURATION); });
     expect(screen.queryByText('step b')).toBeNull();
     expect(screen.getByText('step a')).toBeTruthy();
   });

@@ -53,7 +53,7 @@ describe('QYPopupWindow', () => {
       void QYPopupWindow.show(<p>提示</p>, { dismissible, transitionDuration: 100 });
     });
     fireEvent.click(screen.getByTestId('qy-popup-barrier'));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => { vi.advanceTimersByTime(100); });
     expect(Navigator.stack).toHaveLength(depth);
   });
 

@@ -141,24 +141,24 @@ describe('BaseCalendarView', () => {
   it('pages by week: the chevron turns after the slide, the selection moves with it, and the title follows', () => {
     const c = setUp();
     fireEvent.click(screen.getByRole('button', { name: '下一页' }));
-    act(() => vi.advanceTimersByTime(PAGE_ANIMATION_MS));
+    act(() => { vi.advanceTimersByTime(PAGE_ANIMATION_MS); });
     expect(c.loads).toBe(0); // nothing lies after this week
 
     fireEvent.click(screen.getByRole('button', { name: '上一页' }));
     fireEvent.click(screen.getByRole('button', { name: '上一页' })); // ignored while turning
     expect(c.loads).toBe(0);
-    act(() => vi.advanceTimersByTime(PAGE_ANIMATION_MS));
+    act(() => { vi.advanceTimersByTime(PAGE_ANIMATION_MS); });
     expect(c.loads).toBe(1);
     expect(c.selectedDay.value.format('YYYY-MM-DD')).toBe('2024-05-08');
     expect(cell('2024-05-06')).not.toBeNull();
     expect(typeOf('2024-05-08')).toBe('select');
 
     fireEvent.click(screen.getByRole('button', { name: '上一页' }));
-    act(() => vi.advanceTimersByTime(PAGE_ANIMATION_MS));
+    act(() => { vi.advanceTimersByTime(PAGE_ANIMATION_MS); });
     expect(c.selectedDay.value.format('YYYY-MM-DD')).toBe('2024-05-01');
     expect(cell('2024-04-29')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '上一页' }));
-    act(() => vi.advanceTimersByTime(PAGE_ANIMATION_MS));
+    act(() => { vi.advanceTimersByTime(PAGE_ANIMATION_MS); });
     expect(title()).toBe('2024年04月');
   });
 
@@ -191,7 +191,7 @@ describe('BaseCalendarView', () => {
     const updates: string[] = [];
     c.subscribe((ids) => updates.push(ids?.join(',') ?? 'all'));
     fireEvent.click(screen.getByRole('button', { name: '上一页' }));
-    act(() => vi.advanceTimersByTime(PAGE_ANIMATION_MS));
+    act(() => { vi.advanceTimersByTime(PAGE_ANIMATION_MS); });
     expect(c.selectedDay.value.format('YYYY-MM-DD')).toBe('2024-04-01');
     expect(title()).toBe('2024年04月');
     expect(cell('2024-04-30')).not.toBeNull();

@@ -74,5 +74,5 @@ it.each([
   const store = new OssObjectStore(sdk.load, () => NOW);
   store.configure({ endpoint, bucket: 'answers', credentials: async () => credentials(3_600_000) });
   await store.putObject(file, 'a', 'audio/m4a');
-  expect(sdk.created[0].secure).toBe(secure);
+  expect(sdk.created[0]?.secure).toBe(secure);
 });

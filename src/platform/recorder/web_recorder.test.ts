@@ -131,7 +131,7 @@ describe('WebRecorder', () => {
       localUrl: 'blob:test/1',
     });
     expect(await recording.blob.text()).toBe('first second last part');
-    expect(streams[0].microphoneOpen).toBe(false);
+    expect(streams[0]?.microphoneOpen).toBe(false);
     expect(states).toEqual(['starting', 'recording', 'stopping', 'idle']);
   });
 
@@ -153,7 +153,7 @@ describe('WebRecorder', () => {
 
     expect(await failureOf(recorder.stop())).toBe(reason);
     expect(recorder.state).toBe('idle');
-    expect(streams[0].microphoneOpen).toBe(false);
+    expect(streams[0]?.microphoneOpen).toBe(false);
 
     await recorder.start();
     expect(recorder.state).toBe('recording');
@@ -167,21 +167,21 @@ describe('WebRecorder', () => {
     const stopping = failureOf(recorder.stop());
     await vi.advanceTimersByTimeAsync(STOP_TIMEOUT_MS);
     expect(await stopping).toBe('device');
-    expect([recorder.state, streams[0].microphoneOpen]).toEqual(['idle', false]);
+    expect([recorder.state, streams[0]?.microphoneOpen]).toEqual(['idle', false]);
   });
 
   it('cancel stops the microphone and discards, also while a stop is pending', async () => {
     const { recorder, streams, media } = setUp();
     await recorder.start();
     recorder.cancel();
-    expect([recorder.state, streams[0].microphoneOpen]).toEqual(['idle', false]);
+    expect([recorder.state, streams[0]?.microphoneOpen]).toEqual(['idle', false]);
 
     await recorder.start();
     media().stopBehaviour = 'never';
     const stopping = failureOf(recorder.stop());
     recorder.cancel();
     expect(await stopping).toBe('cancelled');
-    expect([recorder.state, streams[1].microphoneOpen]).toEqual(['idle', false]);
+    expect([recorder.state, streams[1]?.microphoneOpen]).toEqual(['idle', false]);
   });
 
   it('closes a microphone that opens after the recording was cancelled', async () => {
@@ -208,7 +208,7 @@ describe('WebRecorder', () => {
     const { recorder, streams, media } = setUp();
     await recorder.start();
     media().dispatchEvent(new Event('error'));
-    expect([recorder.state, streams[0].microphoneOpen]).toEqual(['idle', false]);
+    expect([recorder.state, streams[0]?.microphoneOpen]).toEqual(['idle', false]);
     expect(await failureOf(recorder.stop())).toBe('busy');
   });
 
@@ -218,7 +218,7 @@ describe('WebRecorder', () => {
     // The engine stops recording when its tracks end (device unplugged, taken by a call).
     media().state = 'inactive';
     media().dispatchEvent(new Event('stop'));
-    expect([recorder.state, streams[0].microphoneOpen]).toEqual(['idle', false]);
+    expect([recorder.state, streams[0]?.microphoneOpen]).toEqual(['idle', false]);
     await recorder.start();
     expect(recorder.state).toBe('recording');
   });

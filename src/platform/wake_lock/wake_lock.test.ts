@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { BrowserScreenAwake, type DocumentLike } from './browser_wake_lock';
 import { CountedWakeLock } from './wake_lock';
 import { FakeWakeLock } from './fake_wake_lock';
@@ -68,14 +68,16 @@ describe('BrowserScreenAwake', () => {
   it('asks again when the page comes back, since the browser dropped the lock when it was hidden', async () => {
     const { screen, sentinels, doc } = browser();
     await screen.on();
-    sentinels[0].released = true;
+    const first = sentinels[0];
+    assert.isDefined(first);
+    first.released = true;
     doc.show('hidden');
     doc.show('visible');
     await Promise.resolve();
     expect(sentinels).toHaveLength(2);
 
     await screen.off();
-    expect(sentinels[1].released).toBe(true);
+    expect(sentinels[1]?.released).toBe(true);
     doc.show('visible');
     expect(sentinels).toHaveLength(2);
   });

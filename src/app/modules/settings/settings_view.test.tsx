@@ -52,7 +52,7 @@ describe('the settings page', () => {
     await openSettings();
     const opened: string[] = [];
     for (const title of ['账号与绑定', '关于青禾小筑', '建议与反馈', '用户服务协议', '隐私条款']) {
-      act(() => fireEvent.click(screen.getByText(title)));
+      act(() => { fireEvent.click(screen.getByText(title)); });
       const args = Navigator.current!.arguments as { url: string; safeTop?: string };
       opened.push(`${new URL(args.url).pathname}${args.safeTop ? ' safeTop' : ''}`);
       act(() => Navigator.back());

@@ -105,7 +105,7 @@ describe('TrainPage: the session map', () => {
     expect(within(screen.getByTestId('train-marker')).getByText('第3节 标题')).toBeTruthy();
     const back = screen.getByTestId('train-back-spot');
     expect(Number.parseFloat(back.style.top)).toBeCloseTo(c.backPosition!.top, 3);
-    act(() => fireEvent.click(back));
+    act(() => { fireEvent.click(back); });
     expect(c.currentIndex).toBe(1);
   });
 

@@ -36,7 +36,7 @@ it('shows the four hashtags on its route and the back arrow closes it', async ()
   for (const { hashtag } of AI_PICTURE_HASHTAGS) expect(screen.getByText(hashtag)).toBeTruthy();
   expect(Registry.isRegistered(AiPictureController)).toBe(true);
 
-  act(() => fireEvent.click(screen.getByLabelText('返回')));
+  act(() => { fireEvent.click(screen.getByLabelText('返回')); });
   expect(Navigator.currentName).toBe('/home');
   expect(Registry.isRegistered(AiPictureController)).toBe(false);
 });

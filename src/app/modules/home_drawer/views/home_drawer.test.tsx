@@ -116,8 +116,8 @@ describe('logging out closes what the home route registered', () => {
     // The next patient, without a nickname and without unread messages.
     vi.spyOn(h.fakes.im, 'getTotalUnreadCount').mockResolvedValue(0);
     h.server.handle(() => ({ json: { code: 200, data: profileJson({ nickName: null, userId: '10002' }) } }));
-    act(() => {
-      h.users.setUserInfo(profileJson({ nickName: null, userId: '10002' }));
+    await act(async () => {
+      await h.users.setUserInfo(profileJson({ nickName: null, userId: '10002' }));
     });
     await h.users.setToken('tok-2');
     await act(async () => {

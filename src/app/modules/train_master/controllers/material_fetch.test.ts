@@ -59,8 +59,8 @@ afterEach(async () => {
 
 describe('material fetch', () => {
   it('a video step fills from the cache before the reply, then from the reply; the controller reloads', async () => {
-    h.fakes.preferences.setString(materialCacheKey('v1'), JSON.stringify(record('v1', { fileUrl: 'https://m.test/old.mp4' })));
-    h.fakes.preferences.setString(materialCacheKey('a1'), JSON.stringify(record('a1', { content: '<p>旧</p>' })));
+    await h.fakes.preferences.setString(materialCacheKey('v1'), JSON.stringify(record('v1', { fileUrl: 'https://m.test/old.mp4' })));
+    await h.fakes.preferences.setString(materialCacheKey('a1'), JSON.stringify(record('a1', { content: '<p>旧</p>' })));
     serveMaterials({ v1: record('v1'), a1: record('a1') });
     const p = show({ id: 'p1', name: 'video', processData: { name: 'video', fileMaterialId: 'v1', articleMaterialId: 'a1' } });
     const { updateProcess } = stepController('p1');
@@ -112,7 +112,7 @@ describe('material fetch', () => {
     expect(askedIds()).toEqual([['f1'], ['av2', 'clip2']]);
     expect(audio.processData!.files![0]).toMatchObject({ fileUrl: 'https://m.test/f1', subtitle: '[{"00:00:01.000":"f1"}]' });
     expect(discussion.processData!.members![1]).toMatchObject({ avatar: 'https://m.test/av2', fileUrl: 'https://m.test/clip2' });
-    expect(discussion.processData!.members![0].fileUrl).toBeNull();
+    expect(discussion.processData!.members![0]?.fileUrl).toBeNull();
     expect(setProcess).toHaveBeenCalledWith(discussion);
   });
 
@@ -127,7 +127,7 @@ describe('material fetch', () => {
   });
 
   it('a failed request keeps the cached values and does not call the controller', async () => {
-    h.fakes.preferences.setString(materialCacheKey('w1'), JSON.stringify(record('w1')));
+    await h.fakes.preferences.setString(materialCacheKey('w1'), JSON.stringify(record('w1')));
     h.server.handle(() => ({ json: { code: 500, msg: '服务繁忙' } }));
     const p = show({ id: 'p7', name: 'welcome', processData: { name: 'welcome', materialId: 'w1' } });
     const { updateProcess } = stepController('p7');

@@ -1,6 +1,6 @@
 // The stress rating of a training record, as every view of the log reads it: an absent
 // answer, or one without "value", counts as rating 1.
-import { asT, isJsonMap, type JsonMap } from '../../../../models/try_catch';
+import { asT, isJsonMap, textForm, type JsonMap } from '../../../../models/try_catch';
 
 export const DEFAULT_RATING = 1;
 
@@ -52,5 +52,5 @@ export function timeOfDay(value: unknown): string {
 /** The "duration" as sent. */
 export function durationOf(record: JsonMap): string {
   const value = record['duration'];
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : textForm(value);
 }

@@ -6,7 +6,7 @@ import { cardShadow } from '../../../../../config/qy_shadow';
 import { QYTextStyle } from '../../../../../config/qy_text_style';
 import { Builder, Registry, useOwnedController, useUpdate, type Controller } from '../../../../../kit';
 import { healthDecoration } from '../../../../../models/qy_chart_data';
-import type { JsonMap } from '../../../../../models/try_catch';
+import { textForm, type JsonMap } from '../../../../../models/try_catch';
 import { loadECharts, type ECharts } from '../../../../../widgets/qy_echarts';
 import { afterValue, beforeValue, durationOf, ratingImage, timeOfDay } from '../rating';
 import { TrendIcon } from '../trend_icons';
@@ -129,7 +129,7 @@ function DetailsCard({ record }: { record: JsonMap }): ReactElement {
   const after = afterValue(record);
   return (
     <div className="qy-log-chart-details" data-testid="chart-details" style={{ border: `1px solid ${QYColor.brand}`, boxShadow: cardShadow() }}>
-      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>{`训练时间: ${String(record['startTime'] ?? '')}`}</div>
+      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>{`训练时间: ${textForm(record['startTime'] ?? '')}`}</div>
       <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>{`有效训练: ${durationOf(record)}分钟`}</div>
       <div className="qy-log-chart-divider" />
       <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>训练前后压力对比</div>

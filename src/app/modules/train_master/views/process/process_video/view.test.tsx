@@ -60,11 +60,11 @@ describe('landscape video page', () => {
     showPage();
     expect(screen.getByText('请观看这段短片。')).toBeTruthy();
     fireEvent.click(document.querySelector('.adm-switch')!);
-    act(() => vi.advanceTimersByTime(SUBTITLE_SWITCH_MS + 10));
+    act(() => { vi.advanceTimersByTime(SUBTITLE_SWITCH_MS + 10); });
     expect(screen.getByTestId('live-subtitle').textContent).toBe('压力来的时候，');
     expect(screen.queryByText('请观看这段短片。')).toBeNull();
     fireEvent.click(document.querySelector('.adm-switch')!);
-    act(() => vi.advanceTimersByTime(SUBTITLE_SWITCH_MS + 10));
+    act(() => { vi.advanceTimersByTime(SUBTITLE_SWITCH_MS + 10); });
     expect(screen.getByText('请观看这段短片。')).toBeTruthy();
   });
 
@@ -75,9 +75,9 @@ describe('landscape video page', () => {
     expect(article.querySelector('#safe')!.textContent).toBe('压力的信号');
     expect(article.querySelector('script')).toBeNull();
     expect(article.querySelector('img')!.hasAttribute('onerror')).toBe(false);
-    act(() => vi.advanceTimersByTime(READ_TEXT_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(READ_TEXT_DELAY_MS); });
     expect(c.buttonEnable).toBe(true);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await act(async () => vi.advanceTimersByTime(ARTICLE_FADE_MS));
     expect(screen.queryByTestId('video-article')).toBeNull();
