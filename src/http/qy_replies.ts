@@ -2,7 +2,7 @@
 // data cannot be read at all; `QYApi` turns that into a failed bean.
 
 import { QYUser } from '../models/qy_user';
-import { isJsonMap, type JsonMap } from '../models/try_catch';
+import { isJsonMap, textForm, type JsonMap } from '../models/try_catch';
 import type { ObjectStoreCredentials } from '../platform/object_store/object_store';
 import type { NoAuthEntry } from '../wire/app_resource';
 import type { LoginData } from '../wire/user';
@@ -42,12 +42,12 @@ export function readNoAuthEntry(data: unknown): NoAuthEntry | null {
 /** Credentials of the object store; a missing value is an empty text, a missing date the epoch. */
 export function readStsToken(data: unknown): ObjectStoreCredentials {
   const map = requireMap(data, 'sts token');
-  const text = (key: string): string => String(map[key] ?? '');
+  const text = (key: string): string => textForm(map[key] ?? '');
   const token = map['securityToken'];
   return {
     accessKeyId: text('accessKeyId'),
     accessKeySecret: text('accessKeySecret'),
-    expiration: map['expiration'] === undefined || map['expiration'] === null ? new Date(0) : new Date(String(map['expiration'])),
+    expiration: map['expiration'] === undefined || map['expiration'] === null ? new Date(0) : new Date(textForm(map['expiration'])),
     securityToken: typeof token === 'string' ? token : undefined,
   };
 }
