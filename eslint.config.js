@@ -18,7 +18,17 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       // Objects turned into text print "[object Object]".
       '@typescript-eslint/no-base-to-string': 'error',
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        {
+          allowNumber: true,
+          // Node's own URL classes too: the Node side has no DOM library.
+          allow: [
+            { name: ['Error', 'URL', 'URLSearchParams'], from: 'lib' },
+            { name: ['URL', 'URLSearchParams'], from: 'package', package: 'url' },
+          ],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -77,6 +77,10 @@ function kindOf(type: HealthRecordType): HealthRecordKind {
   return HEALTH_RECORD_KINDS.find((k) => k.type === type)!;
 }
 
+/** A text, number or flag sent by the app as text; anything else (missing, a map, a list) as ''. */
+const scalarText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+
 const mean = (values: number[]) => values.reduce((s, v) => s + v, 0) / values.length;
 
 /** Counts uses of keyed items; the most used first, then the most recently used. */
@@ -218,7 +222,7 @@ export class PatientRecords {
       for (const r of this.recent('ache', days)) {
         const part = r.data.part;
         if (!isRecord(part) || typeof part.name !== 'string') continue;
-        const bizId = String(part.id ?? '');
+        const bizId = scalarText(part.id);
         counter.add(bizId || part.name, { bizId, echoMap: { painSite: part.name } }, r.inputTime);
       }
       return counter.top(limit);
@@ -232,8 +236,8 @@ export class PatientRecords {
     for (const { list, time } of doses) {
       for (const dose of Array.isArray(list) ? list : []) {
         if (!isRecord(dose) || typeof dose.drugsName !== 'string') continue;
-        const drugsId = String(dose.id ?? '');
-        const drug = { drugsId, drugsName: dose.drugsName, drugsUnit: String(dose.unit ?? '') };
+        const drugsId = scalarText(dose.id);
+        const drug = { drugsId, drugsName: dose.drugsName, drugsUnit: scalarText(dose.unit) };
         // A drug is known by its name, as the drug page tells drugs apart.
         counter.add(dose.drugsName, { bizId: drugsId, echoMap: { drug } }, time);
       }
@@ -260,7 +264,7 @@ export class PatientRecords {
               kcal: Number(food.kcal ?? 0),
               protein: Number(food.protein ?? 0),
               fat: Number(food.fat ?? 0),
-              echoMap: echo(String(food.categoryName ?? ''), ''),
+              echoMap: echo(scalarText(food.categoryName), ''),
             };
         counters.get(slot)!.add(id || food.name, item, r.inputTime);
       }

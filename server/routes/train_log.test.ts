@@ -48,7 +48,7 @@ describe('training log endpoints', () => {
   afterEach(() => server.close());
 
   const get = <T,>(path: string, query: Record<string, string>, as = token) =>
-    call<T>(server.apiUrl, `${BASE}/${path}?${new URLSearchParams(query).toString()}`, { token: as });
+    call<T>(server.apiUrl, `${BASE}/${path}?${new URLSearchParams(query)}`, { token: as });
 
   it('the calendar counts the days and minutes of its range, and the chart lists the same records', async () => {
     const calendar = await get<{ cumulativeDay: number; cumulativeTime: number; items: { date: string; cumulativeCount: number }[] }>(
