@@ -19,6 +19,7 @@ import { trainLogRoutes } from './routes/train_log';
 import { userCentreRoutes } from './routes/user_centre';
 import { userRoutes } from './routes/user';
 import { objectStoreRoutes, OSS_REQUEST_HEADERS } from './routes/object_store';
+import { questionnaireRoutes } from './routes/questionnaire';
 import type { LogFn, ModuleContext, PublicPath, RouteModule, StandInApp, StandInEnv } from './stand_in_env';
 import { StandInState } from './state';
 import { createWebApp } from './web/web_host';
@@ -44,6 +45,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   userCentreRoutes,
   healthRoutes,
   objectStoreRoutes,
+  questionnaireRoutes,
   controlRoutes,
 ];
 

@@ -24,5 +24,6 @@ export const AppPages: { readonly routes: readonly RouteDef[] } = {
     { name: AppRoutes.trainMaster, load: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute) },
     { name: AppRoutes.webview, load: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute) },
     { name: AppRoutes.aiPicture, load: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute) },
+    { name: AppRoutes.doQuestion, load: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute) },
   ],
 };

@@ -3,7 +3,7 @@
 
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { cropSquare, imageSize } from './canvas_square_crop';
-import type { ImagePicker, ImageSize, ImageSource, SquareCropOptions } from './image_picker';
+import type { ImagePicker, ImageSize, ImageSource, PickedImage, SquareCropOptions } from './image_picker';
 
 /** The plugin reports a patient who backs out of the camera or the gallery as an error. */
 const CANCELLED = /cancel|no files? selected/i;
@@ -46,6 +46,20 @@ export class CapacitorImagePicker implements ImagePicker {
     } finally {
       // In a browser the plugin hands out an object URL that nobody else releases.
       if (picked.webPath.startsWith('blob:')) URL.revokeObjectURL(picked.webPath);
+    }
+  }
+
+  async pickMany(): Promise<PickedImage[]> {
+    try {
+      // No size or quality limit is asked for: the pictures stay as the gallery has them.
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+      });
+      return results.flatMap((picked) => (picked.webPath ? [{ path: picked.webPath }] : []));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
     }
   }
 

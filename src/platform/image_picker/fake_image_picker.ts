@@ -6,6 +6,7 @@ import {
   type ImagePicker,
   type ImageSize,
   type ImageSource,
+  type PickedImage,
   type SquareCropOptions,
 } from './image_picker';
 
@@ -24,6 +25,8 @@ export class FakeImagePicker implements ImagePicker {
   /** Answers of the next picks, in order; an empty queue answers "nothing picked". */
   readonly queued: Array<Blob | null> = [];
   readonly picks: ImageSource[] = [];
+  /** Answers of the next gallery picks of several pictures; an empty queue answers "cancelled". */
+  readonly queuedMany: PickedImage[][] = [];
   readonly crops: FakeCrop[] = [];
   imageSize: ImageSize = { width: 400, height: 300 };
   /** The next pick or crop fails with this error. */
@@ -33,6 +36,11 @@ export class FakeImagePicker implements ImagePicker {
     this.picks.push(source);
     this.throwIfFailing();
     return this.queued.shift() ?? null;
+  }
+
+  async pickMany(): Promise<PickedImage[]> {
+    this.throwIfFailing();
+    return this.queuedMany.shift() ?? [];
   }
 
   async size(): Promise<ImageSize> {

@@ -23,9 +23,16 @@ export interface SquareCropOptions {
   quality: number;
 }
 
+/** A picture picked from the gallery, by the local path that shows it. */
+export interface PickedImage {
+  readonly path: string;
+}
+
 export interface ImagePicker {
   /** One picture from the source, or null when the patient takes or picks none. */
   pick(source: ImageSource): Promise<Blob | null>;
+  /** Several pictures from the gallery, in the order picked; empty when the patient cancels. */
+  pickMany(): Promise<PickedImage[]>;
   /** The pixel size of an image; rejects when it cannot be decoded. */
   size(image: Blob): Promise<ImageSize>;
   /** A square cut out of the image and scaled down; rejects when it cannot be decoded. */

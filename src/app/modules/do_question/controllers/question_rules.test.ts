@@ -75,7 +75,7 @@ describe('questionsInList', () => {
     q({ titleId: 'c', isAssociate: true }),
     q({ titleId: 'd' }),
   ];
-  const ids = (associations: Record<string, string[]>) =>
+  const ids = (associations: Record<string, readonly string[]>) =>
     [...questionsInList(all, new Map(Object.entries(associations)))].map((x) => x.titleId).sort().join('');
 
   it.each([

@@ -1,0 +1,2 @@
+// The questionnaire page, reached by its route only.
+export { doQuestionRoute } from './do_question_route';

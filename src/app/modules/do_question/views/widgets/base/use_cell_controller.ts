@@ -1,0 +1,36 @@
+// How a card binds to its controller: the controller registered under the component's class
+// and the question's titleId, made and registered on the card's first build. Every later build
+// (also after the list changed around the card) uses the registered one, so the answer stays
+// with its question. The page deletes the entries; a card going away leaves them.
+
+import { createContext, useContext } from 'react';
+import { Registry, useRouteEntry, useRx } from '../../../../../../kit';
+import type { QYQuestion } from '../../../../../../models/qy_question';
+import type { BaseQuestionCellController, QuestionPageHost } from './base_question_cell_controller';
+
+export const QuestionHostContext = createContext<QuestionPageHost | null>(null);
+
+export function useCellController<C extends BaseQuestionCellController>(
+  type: new () => C,
+  question: QYQuestion,
+  index: number,
+): C {
+  const host = useContext(QuestionHostContext);
+  const entry = useRouteEntry();
+  const tag = question.titleId ?? '';
+  let controller = Registry.tryFind(type, tag);
+  if (controller === undefined || controller.isClosed) {
+    controller = Registry.putAs(type, new type(), { tag, owner: entry?.id ?? null });
+    controller.shown.value = question.shown;
+  }
+  controller.host = host;
+  // Plain fields, rewritten on every build: the question (answers are kept) and the position.
+  controller.setQuestion(question);
+  controller.index = index;
+  return controller;
+}
+
+/** The card's marks, rebuilt when they change. */
+export function useCellMarks(controller: BaseQuestionCellController): { shown: boolean; error: boolean } {
+  return { shown: useRx(controller.shown), error: useRx(controller.error) };
+}
