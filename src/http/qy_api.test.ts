@@ -99,7 +99,7 @@ const rows: Row[] = [
   { op: 'getLastConsultation', call: () => QYApi.getLastConsultation({ userId: 'D1' }), method: 'GET', path: `${C}/actions/last`, query: { userId: 'D1' } },
   { op: 'getDoctorList', call: () => QYApi.getDoctorList(), method: 'GET', path: '/order/doctorUser/doctor' },
   { op: 'getConversations', call: () => QYApi.getConversations(), method: 'GET', path: '/resource/v2/im/conversations' },
-  { op: 'getQuestionDetail', call: () => QYApi.getQuestionDetail(), method: 'GET', path: `/user/v2/questionnaire/${enc(AppConfig.questionnaireId)}/details` },
+  { op: 'getQuestionDetail', call: () => QYApi.getQuestionDetail(), method: 'GET', path: `/user/v2/questionnaire/${enc(AppConfig.questionnaireId)}/details`, data: { info: { name: 'q' }, details: [] } },
 ];
 
 describe('QYApi', () => {
@@ -169,6 +169,7 @@ describe('reading the reply data', () => {
     ['userInfo that is not an object', () => QYApi.userInfo(), ['x'], MSG_PARSE],
     ['userInfo with a wrongly typed field', () => QYApi.userInfo(), { height: '170' }, MSG_PARSE],
     ['removeSelf reads nothing', () => QYApi.removeSelf(), { anything: 1 }, null],
+    ['questionnaire without a list of questions', () => QYApi.getQuestionDetail(), { info: { name: 'q' } }, MSG_PARSE],
   ];
 
   it.each(cases)('%s', async (_name, call, data, expected) => {

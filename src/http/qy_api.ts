@@ -5,6 +5,7 @@
 // read is a failure like one that could not be parsed, logged and not toasted.
 
 import { AppConfig } from '../app_config';
+import { readQuestionnaire, type QYQuestionnaire } from '../models/qy_question';
 import { textForm, type JsonMap } from '../models/try_catch';
 import { devLog } from '../utils/qy_log';
 import type { ObjectStoreCredentials } from '../platform/object_store/object_store';
@@ -276,7 +277,7 @@ export class QYApi {
 
   // Questionnaire
 
-  static getQuestionDetail(): Bean {
-    return http().get(`/user/v2/questionnaire/${seg(AppConfig.questionnaireId)}/details`);
+  static getQuestionDetail(): Bean<QYQuestionnaire> {
+    return reading(http().get(`/user/v2/questionnaire/${seg(AppConfig.questionnaireId)}/details`), readQuestionnaire);
   }
 }

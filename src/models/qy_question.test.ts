@@ -102,8 +102,8 @@ describe('readQuestionnaire', () => {
   it('reads the title and the questions, a bad element skipped', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const read = readQuestionnaire({ info: { name: '问卷' }, details: [{ titleId: 'a' }, 3, { titleId: 'b' }] });
-    expect(read?.title).toBe('问卷');
-    expect(read?.questions.map((q) => q.titleId)).toEqual(['a', 'b']);
+    expect(read.title).toBe('问卷');
+    expect(read.questions.map((q) => q.titleId)).toEqual(['a', 'b']);
   });
 
   it('an empty list of questions is a questionnaire', () => {
@@ -114,8 +114,7 @@ describe('readQuestionnaire', () => {
     ['not an object', 'text'],
     ['details not a list', { info: { name: 'x' }, details: {} }],
     ['null', null],
-  ])('none when the data is %s', (_name, data) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(readQuestionnaire(data)).toBeNull();
+  ])('throws when the data is %s', (_name, data) => {
+    expect(() => readQuestionnaire(data)).toThrow(/questionnaire reply/);
   });
 });

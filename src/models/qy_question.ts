@@ -7,7 +7,7 @@
 
 import type { QuestionnaireDetailWire } from '../wire/questionnaire';
 import { fieldCodec, lenient, type DataOf, type FieldCodec, type FieldKind } from './json_fields';
-import { asT, isJsonMap, readList, textForm, tryCatch, type JsonMap } from './try_catch';
+import { asT, FormatException, isJsonMap, readList, textForm, tryCatch, type JsonMap } from './try_catch';
 import { devLog } from '../utils/qy_log';
 
 const { text, int, bool, raw } = lenient;
@@ -262,13 +262,12 @@ export interface QYQuestionnaire {
 
 /**
  * Reads the reply's data: "info"."name" as the title (empty when absent), "details" as the
- * questions, a bad element logged and skipped. None when the data is not an object or has no
- * list of questions: the page then shows its error state.
+ * questions, a bad element logged and skipped. Throws when the data is not an object or has no
+ * list of questions: the call then fails and the page shows its error state.
  */
-export function readQuestionnaire(data: unknown): QYQuestionnaire | null {
+export function readQuestionnaire(data: unknown): QYQuestionnaire {
   if (!isJsonMap(data) || !Array.isArray(data.details)) {
-    devLog(`questionnaire reply cannot be read: ${textForm(data)}`);
-    return null;
+    throw new FormatException(`questionnaire reply without a list of questions: ${textForm(data)}`);
   }
   const reply = data as Partial<QuestionnaireDetailWire> & JsonMap;
   const info = isJsonMap(reply.info) ? reply.info : null;

@@ -4,8 +4,8 @@
 
 import { Registry, Rx } from '../../../../kit';
 import { QYApi } from '../../../../http/qy_api';
-import { readQuestionnaire, type QYQuestion } from '../../../../models/qy_question';
-import { QYBaseViewController, QYBaseViewType } from '../../base/base_view_controller';
+import type { QYQuestion } from '../../../../models/qy_question';
+import { QYBaseViewController, QYBaseViewType } from '../../../../common/base/base_view_controller';
 import type { BaseQuestionCellController, QuestionPageHost } from '../views/widgets/base/base_question_cell_controller';
 import { cellControllerClass } from '../views/widgets/question_controllers';
 import { questionsInList, shownFlags } from './question_rules';
@@ -42,19 +42,14 @@ export class DoQuestionController extends QYBaseViewController implements Questi
       this.setViewType(QYBaseViewType.loading);
       const bean = await QYApi.getQuestionDetail();
       if (this.isClosed) return;
-      // On a failed call the client has already told the patient.
-      if (bean.status !== true) {
+      // A failed call (the client has told the patient) or a reply that cannot be read.
+      if (!bean.status) {
         this.setViewType(QYBaseViewType.error);
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, LOAD_SETTLE_MS));
       if (this.isClosed) return;
-      const questionnaire = readQuestionnaire(bean.data);
-      if (!questionnaire) {
-        this.setViewType(QYBaseViewType.error);
-        return;
-      }
-      this.show(questionnaire.title, questionnaire.questions);
+      this.show(bean.data.title, bean.data.questions);
     } finally {
       this.loading = false;
     }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QYApi } from '../../../../http/qy_api';
 import { QYResultBean } from '../../../../http/qy_result_bean';
+import { readQuestionnaire } from '../../../../models/qy_question';
 import { Navigator, NavigatorView, Registry } from '../../../../kit';
 import { startAppHarness, type AppHarness } from '../../../../test/app_harness';
 import { DoQuestionController } from '../controllers/do_question_controller';
@@ -38,9 +39,14 @@ afterEach(async () => {
 
 // The page's one call; the client itself is tested against a real server elsewhere.
 function serve(data: unknown, code = 200): void {
-  vi.spyOn(QYApi, 'getQuestionDetail').mockResolvedValue(
-    code === 200 ? new QYResultBean({ status: true, data, msg: '请求成功' }) : QYResultBean.error('出错了'),
-  );
+  vi.spyOn(QYApi, 'getQuestionDetail').mockImplementation(async () => {
+    if (code !== 200) return QYResultBean.error('出错了');
+    try {
+      return QYResultBean.fromData({ status: true, data: readQuestionnaire(data) });
+    } catch {
+      return QYResultBean.error('解析响应数据异常');
+    }
+  });
 }
 
 async function openPage(): Promise<DoQuestionController> {

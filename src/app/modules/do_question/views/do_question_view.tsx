@@ -5,7 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { memo, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { Navigator, useController, useRx, useUpdate } from '../../../../kit';
-import { QYBaseView } from '../../base/base_view';
+import { QYBaseView } from '../../../../common/base/base_view';
 import { DoQuestionController, LIST_UPDATE_ID } from '../controllers/do_question_controller';
 import type { QYQuestion } from '../../../../models/qy_question';
 import { QuestionHostContext } from './widgets/base/use_cell_controller';
