@@ -375,6 +375,19 @@ describe('health-record endpoints', () => {
     expect((await control({ type: 'diet', inputDate: '2024-05-13', phonenumber: NEW })).data).toEqual([]);
     expect((await control({ type: 'diet', phonenumber: '13000000000' })).code).toBe(404);
     expect((await control({ type: 'diet' })).data!.length).toBeGreaterThan(100);
+
+    const putIn = (records: unknown[]) =>
+      call<string[]>(server.apiUrl, '/__stand-in/health/records', { body: { phonenumber: NEW, records } });
+    const emotions = [{ label: '平静', type: 'P', value: 6 }];
+    const added = await putIn([
+      { type: 'emotion_test', data: { emotions }, inputTime: '2024-05-14 21:00:00' },
+      { type: 'weight', data: { weight: 54, height: 162 }, inputTime: '2024-05-14 07:00:00' },
+    ]);
+    expect(added.data).toHaveLength(2);
+    const week = await get<EmotionSummary>(`${H}/emotions/summary`, { startDate: '2024-05-09', endDate: '2024-05-15' });
+    expect(week.data).toMatchObject({ avgPositive: '6.0', positiveEmotions: [{ label: '平静', value: 6 }] });
+    const bad = await putIn([{ type: 'weight', data: { weight: 54 }, inputTime: '2024-05-14 07:00:00' }]);
+    expect(bad.msg).toBe('请求参数错误：records[0].data.height');
   });
 
   describe('dictionaries and catalogues', () => {

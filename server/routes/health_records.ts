@@ -42,6 +42,8 @@ const FREQUENT_FOOD_NAMES: Record<DietSlotKey, string> = {
   dinner: '晚餐常用',
 };
 const FREQUENT_SPORT_NAME = '常做运动';
+/** Records one test-control call may put in (a benchmark's history of one kind fits). */
+export const MAX_CONTROL_RECORDS = 5000;
 
 function badParam(key: string): never {
   throw new EnvelopeError(CODE_BAD_REQUEST, `请求参数错误：${key}`);
@@ -229,16 +231,41 @@ export const healthRoutes: RouteModule = {
       return ok(c, groups);
     });
 
-    // --- test control: a patient's records as stored (?type=&inputDate=&phonenumber=|userId=) ---
+    // --- test control: a patient's records as stored, and records put in by tests ---
 
+    const controlPatient = (phonenumber: unknown, userId: unknown): PatientRecords => {
+      if (phonenumber !== undefined) {
+        const account = typeof phonenumber === 'string' ? state.findAccountByPhone(phonenumber) : undefined;
+        if (!account) throw new EnvelopeError(CODE_NOT_FOUND, '该手机号没有账号');
+        return store.of(account.userId);
+      }
+      return store.of(typeof userId === 'string' ? userId : DEFAULT_CONTROL_USER);
+    };
+
+    // ?type=&inputDate=&phonenumber=|userId=
     app.get(`${CONTROL_PREFIX}/health/records`, (c) => {
-      const phonenumber = c.req.query('phonenumber');
-      const account = phonenumber === undefined ? undefined : state.findAccountByPhone(phonenumber);
-      if (phonenumber !== undefined && !account) throw new EnvelopeError(CODE_NOT_FOUND, '该手机号没有账号');
-      const patient = store.of(account?.userId ?? c.req.query('userId') ?? DEFAULT_CONTROL_USER);
+      const patient = controlPatient(c.req.query('phonenumber'), c.req.query('userId'));
       const type = queryType(c);
       const inputDate = c.req.query('inputDate') === undefined ? undefined : queryDay(c, 'inputDate').format(DAY);
       return ok(c, patient.ofType(type, inputDate).map(toWire));
+    });
+
+    // {phonenumber?|userId?, records: [{type, data (object), inputTime}]}: any kind, checked
+    // like a create; for benchmarks and for states the app cannot make in a few taps.
+    app.post(`${CONTROL_PREFIX}/health/records`, async (c) => {
+      const body = await readJsonObject(c);
+      const patient = controlPatient(body.phonenumber, body.userId);
+      if (!Array.isArray(body.records) || body.records.length > MAX_CONTROL_RECORDS) badParam('records');
+      const entries = body.records.map((raw: unknown, i) => {
+        if (!isRecord(raw)) badParam(`records[${i}]`);
+        const kind = kindOfType(raw.type);
+        if (!kind) badParam(`records[${i}].type`);
+        const problem = payloadProblem(kind.type, raw.data);
+        if (problem) badParam(`records[${i}].${problem}`);
+        if (!isDateText(DATE_TIME)(raw.inputTime)) badParam(`records[${i}].inputTime`);
+        return { type: kind.type, data: structuredClone(raw.data) as Json, inputTime: raw.inputTime as string };
+      });
+      return ok(c, entries.map((e) => patient.add(e.type, e.data, e.inputTime).id));
     });
   },
 };
