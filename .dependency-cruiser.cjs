@@ -1,5 +1,6 @@
 // Import direction of the app: kit and platform know nothing of the app; http, models,
-// config, utils and widgets build on them; common and tim on those; app/modules on all.
+// config, utils, widgets and routes (the route table) build on them; common and tim on
+// those; app/modules on all.
 // Feature modules reach one another only through their public entries.
 const lower = (from, to, comment) => ({
   name: `${from.replace(/[^a-z]/g, '')}-not-to-${to.replace(/[^a-z]/g, '')}`,
@@ -14,7 +15,7 @@ module.exports = {
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     lower('^src/kit/', '^src/(?!kit/)', 'the kit is self-contained'),
     lower('^src/platform/', '^src/(?!platform/)', 'the platform layer imports nothing of the app'),
-    lower('^src/(http|models|config|utils|widgets)/', '^src/(common|tim|app)/', 'base layers sit below common, tim and the pages'),
+    lower('^src/(http|models|config|utils|widgets|routes)/', '^src/(common|tim|app)/', 'base layers sit below common, tim and the pages'),
     lower('^src/(common|tim)/', '^src/app/', 'common and tim sit below the pages'),
     {
       name: 'wire-imports-nothing',

@@ -40,6 +40,21 @@ export default tseslint.config(
     },
   },
   {
+    // Named routes are opened through AppNavigator (src/routes/app_routes.ts), which checks
+    // each route's input against the route table; the kit's Navigator takes any name.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/kit/**', 'src/routes/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Navigator'][callee.property.name=/^(toNamed|offNamed|offAllNamed)$/]",
+          message: 'Open named routes with AppNavigator from src/routes/app_routes.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/http/qy_request.ts', 'src/http/**/*.test.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -20,6 +20,7 @@ import { QYTIMManager } from './tim/qy_tim_manager';
 import { installTestHook } from './test_hook';
 import './kit/kit.css';
 import './app.css';
+import { AppNavigator, AppRoutes } from './routes/app_routes';
 
 // The fallback pages are tiny but belong to the page modules; they load on first need.
 const NotFoundView = lazy(() =>
@@ -94,7 +95,7 @@ async function initApp(): Promise<void> {
       <App />
     </StrictMode>,
   );
-  void Navigator.offAllNamed(users.isLoggedIn ? '/home' : '/login');
+  void AppNavigator.offAllNamed(users.isLoggedIn ? AppRoutes.home : AppRoutes.login);
   requestAnimationFrame(() => QYInit.init());
 }
 

@@ -4,10 +4,12 @@
 import { Navigator } from './kit';
 import { Platform } from './platform';
 import { answerObject } from './platform/object_store/answer_object';
+import { openCheckedRoute } from './routes/app_routes';
 
 declare global {
   interface Window {
     __qyTest?: {
+      /** Opens a route of the route table; throws when the name or its input does not fit it. */
       toNamed(name: string, args?: unknown, parameters?: Record<string, string>): void;
       currentRoute(): string | null;
       imLoggedInUser(): Promise<string | null>;
@@ -21,7 +23,7 @@ declare global {
 
 export function installTestHook(): void {
   window.__qyTest = {
-    toNamed: (name, args, parameters) => void Navigator.toNamed(name, { arguments: args, parameters }),
+    toNamed: (name, args, parameters) => void openCheckedRoute(name, { arguments: args, parameters }),
     currentRoute: () => Navigator.currentName,
     imLoggedInUser: () => Platform.im.loggedInUserId(),
     recordAndUploadAnswer,

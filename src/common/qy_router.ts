@@ -7,9 +7,7 @@ import { Navigator } from '../kit';
 import { isAndroid } from '../platform/identity/identity';
 import { QYEventBus } from '../utils/qy_event_bus';
 import { QYUserManager } from './qy_user_manager';
-
-export const HOME_ROUTE = '/home';
-export const WEBVIEW_ROUTE = '/webview';
+import { AppNavigator, AppRoutes } from '../routes/app_routes';
 
 export function qyClientId(): QYClientId {
   return isAndroid() ? 'client_app_android' : 'client_app_ios';
@@ -52,7 +50,7 @@ export class QYRouter {
   set currentRouter(name: string | null) {
     if (name === this.current) return;
     this.current = name;
-    if (name === HOME_ROUTE) {
+    if (name === AppRoutes.home) {
       QYEventBus.instance.emit('homeActive');
       void QYUserManager.instance.getUserInfo();
     }
@@ -73,7 +71,7 @@ export class QYRouter {
 
   /** Opens a page of the companion web app in the in-app web view. */
   static routeToWebView(path: string, options: RouteToWebViewOptions = {}): Promise<unknown> {
-    return Navigator.toNamed(WEBVIEW_ROUTE, {
+    return AppNavigator.toNamed(AppRoutes.webview, {
       arguments: { url: QYRouter.webViewUrl(path, options.query) },
       parameters: options.getParameters,
     });
@@ -100,7 +98,7 @@ export const QYWebPaths = {
 /** The user agreement and privacy pages (login, consent dialog, settings). */
 export function openAgreement(kind: 'service' | 'privacy'): Promise<unknown> {
   const page = kind === 'service' ? '/qy_user_service.html' : '/qy_privacy.html';
-  return Navigator.toNamed(WEBVIEW_ROUTE, {
+  return AppNavigator.toNamed(AppRoutes.webview, {
     arguments: { safeTop: 'yes', url: `${AppConfig.webBaseUrl}${page}?t=${Date.now()}` },
   });
 }

@@ -4,13 +4,13 @@
 import { AppConfig } from '../app_config';
 import { QYApi } from '../http/qy_api';
 import type { QYUserInfo } from '../http/qy_replies';
-import { Navigator } from '../kit';
 import { QYUser } from '../models/qy_user';
 import { isJsonMap } from '../models/try_catch';
 import { Platform } from '../platform';
 import { isAndroid } from '../platform/identity/identity';
 import { QYEventBus } from '../utils/qy_event_bus';
 import { devLog } from '../utils/qy_log';
+import { AppNavigator, AppRoutes } from '../routes/app_routes';
 
 export const TOKEN_KEY = 'token';
 export const USER_KEY = 'dd_my_user';
@@ -166,7 +166,7 @@ export class QYUserManager {
     removePerUserData();
     void this.imSink?.logout().catch(() => undefined);
     Platform.analytics.onSignOff();
-    void Navigator.offAllNamed('/login');
+    void AppNavigator.offAllNamed(AppRoutes.login);
   }
 }
 

@@ -8,6 +8,13 @@ export {
   type RouteModule,
   type RouteEntry,
   type NavOptions,
+  type NavigatorImpl,
+  type RouteSpec,
+  type RouteMapOf,
+  type AnyRoutes,
+  type RouteInput,
+  type RouteInputArgs,
+  type RouteResult,
   type BackInterceptor,
 } from './navigator';
 export {

@@ -27,9 +27,31 @@ export interface RouteDef {
   load?: () => Promise<RouteModule>;
 }
 
+/** What a named route takes (an arguments value and string parameters) and what it hands back. */
+export interface RouteSpec {
+  arguments?: unknown;
+  parameters?: Readonly<Record<string, string>>;
+  result?: unknown;
+}
+
+/** A route map: route name -> what that route takes. The app declares its own. */
+export type RouteMapOf<M> = { readonly [N in keyof M]: RouteSpec };
+
+/** The map that takes any name with any input: the navigator before an app names its routes. */
+export type AnyRoutes = Record<string, RouteSpec>;
+
+/** What a navigation passes to a route: the spec without its result. */
+export type RouteInput<S> = Omit<S, 'result'>;
+
+/** The input argument of a navigation; it may be left out when the route needs nothing. */
+export type RouteInputArgs<S> = Record<never, never> extends RouteInput<S> ? [input?: RouteInput<S>] : [input: RouteInput<S>];
+
+/** What a route hands back when it closes (undefined when it is closed without a result). */
+export type RouteResult<S> = S extends { result?: infer R } ? R : unknown;
+
 export interface NavOptions {
   arguments?: unknown;
-  parameters?: Record<string, string>;
+  parameters?: Readonly<Record<string, string>>;
 }
 
 export interface RouteEntry {
@@ -52,6 +74,10 @@ export type BackInterceptor = () => boolean;
 
 let nextId = 1;
 
+function optionsOf(input: readonly unknown[]): NavOptions {
+  return (input[0] as NavOptions | undefined) ?? {};
+}
+
 /** Runs a binding so that what it registers belongs to the route entry. */
 export function runBinding(binding: RouteBinding, entryId: string): void {
   const previous = Registry.buildingOwner;
@@ -63,7 +89,12 @@ export function runBinding(binding: RouteBinding, entryId: string): void {
   }
 }
 
-class NavigatorImpl {
+/**
+ * One navigator per app. `M` names the routes and what each takes; the kit's own instance
+ * takes any name, and an app sees it through its route map with `typed<M>()`, so a named
+ * navigation is checked by the compiler.
+ */
+class NavigatorImpl<M extends RouteMapOf<M> = AnyRoutes> {
   private readonly routes = new Map<string, RouteDef>();
   private stackEntries: RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
@@ -102,9 +133,14 @@ class NavigatorImpl {
     return null;
   }
 
-  toNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(name, options, resolve as (r: unknown) => void);
+  /** This navigator seen through a route map: the same stack, with typed named navigation. */
+  typed<T extends RouteMapOf<T>>(): NavigatorImpl<T> {
+    return this as unknown as NavigatorImpl<T>;
+  }
+
+  toNamed<N extends keyof M & string>(name: N, ...input: RouteInputArgs<M[N]>): Promise<RouteResult<M[N]> | undefined> {
+    return new Promise<RouteResult<M[N]> | undefined>((resolve) => {
+      const entry = this.makeEntry(name, optionsOf(input), resolve as (r: unknown) => void);
       this.stackEntries = [...this.stackEntries, entry];
       this.changed();
     });
@@ -135,9 +171,9 @@ class NavigatorImpl {
   }
 
   /** Replace the current entry with a named route. */
-  offNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(name, options, resolve as (r: unknown) => void);
+  offNamed<N extends keyof M & string>(name: N, ...input: RouteInputArgs<M[N]>): Promise<RouteResult<M[N]> | undefined> {
+    return new Promise<RouteResult<M[N]> | undefined>((resolve) => {
+      const entry = this.makeEntry(name, optionsOf(input), resolve as (r: unknown) => void);
       const removed = this.stackEntries.slice(-1);
       this.stackEntries = [...this.stackEntries.slice(0, -1), entry];
       this.disposeEntries(removed, undefined);
@@ -146,9 +182,9 @@ class NavigatorImpl {
   }
 
   /** Replace the whole stack with one named route. */
-  offAllNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(name, options, resolve as (r: unknown) => void);
+  offAllNamed<N extends keyof M & string>(name: N, ...input: RouteInputArgs<M[N]>): Promise<RouteResult<M[N]> | undefined> {
+    return new Promise<RouteResult<M[N]> | undefined>((resolve) => {
+      const entry = this.makeEntry(name, optionsOf(input), resolve as (r: unknown) => void);
       const removed = this.stackEntries;
       this.stackEntries = [entry];
       this.disposeEntries([...removed].reverse(), undefined);

@@ -1,29 +1,22 @@
-// The app's named routes. Each entry joins a route name with a loader of its page module
-// (one lazy chunk per page) and the binding that registers the page's controller.
+// The pages behind the route names of `routes/app_routes.ts`. Each entry joins a route name
+// with a loader of its page module (one lazy chunk per page); the module gives the page and
+// the binding that registers the page's controller. A named route without an entry here
+// shows the plain "page not available" page until its feature plugs its page in:
+//   [AppRoutes.emotionList]: () => import('../modules/emotion_list/emotion_list_route').then((m) => m.emotionListRoute),
 
-import type { RouteDef } from '../../kit';
+import type { RouteDef, RouteModule } from '../../kit';
+import { AppRoutes, type AppRouteName } from '../../routes/app_routes';
 
-export const AppRoutes = {
-  home: '/home',
-  login: '/login',
-  trainMaster: '/train-master',
-  webview: '/webview',
-  emotionList: '/emotion-list',
-  myDoctorList: '/my-doctor-list',
-  imChat: '/im-chat',
-  doctorInfo: '/doctor-info',
-  aiPicture: '/ai-picture',
-  healthRecordHistory: '/health-record-history',
-  doQuestion: '/do-question',
-} as const;
+/** Route name -> loader of its page module. */
+export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteModule>>> = {
+  [AppRoutes.home]: () => import('../modules/home/home_route').then((m) => m.homeRoute),
+  [AppRoutes.login]: () => import('../modules/login/login_route').then((m) => m.loginRoute),
+  [AppRoutes.trainMaster]: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute),
+  [AppRoutes.webview]: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute),
+  [AppRoutes.aiPicture]: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute),
+  [AppRoutes.doQuestion]: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute),
+};
 
 export const AppPages: { readonly routes: readonly RouteDef[] } = {
-  routes: [
-    { name: AppRoutes.home, load: () => import('../modules/home/home_route').then((m) => m.homeRoute) },
-    { name: AppRoutes.login, load: () => import('../modules/login/login_route').then((m) => m.loginRoute) },
-    { name: AppRoutes.trainMaster, load: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute) },
-    { name: AppRoutes.webview, load: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute) },
-    { name: AppRoutes.aiPicture, load: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute) },
-    { name: AppRoutes.doQuestion, load: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute) },
-  ],
+  routes: Object.entries(AppPageLoaders).map(([name, load]) => ({ name, load })),
 };

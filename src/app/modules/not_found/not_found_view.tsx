@@ -2,6 +2,7 @@
 
 import { Button } from 'antd-mobile';
 import { Navigator, useRouteEntry, type LoadFailedProps } from '../../../kit';
+import { AppNavigator, AppRoutes } from '../../../routes/app_routes';
 
 export function NotFoundView() {
   const entry = useRouteEntry();
@@ -14,7 +15,7 @@ export function NotFoundView() {
       {canGoBack ? (
         <Button color="primary" shape="rounded" onClick={() => Navigator.back()}>返回</Button>
       ) : (
-        <Button color="primary" shape="rounded" onClick={() => void Navigator.offAllNamed('/login')}>返回登录页</Button>
+        <Button color="primary" shape="rounded" onClick={() => void AppNavigator.offAllNamed(AppRoutes.login)}>返回登录页</Button>
       )}
     </div>
   );

@@ -18,7 +18,6 @@ import {
   PLACEHOLDER_TITLE,
   PROFILE_NOTICE,
   START_TEXT,
-  TRAIN_MASTER_ROUTE,
   TrainController,
   UPDATE_DONE_TOAST,
   UPDATE_NOTICE,
@@ -26,6 +25,7 @@ import {
 } from './controller';
 import type { TrainNotice } from './utils/train_notice';
 import { CurrentPosition, SessionPosition } from './utils/session_postion';
+import { AppRoutes } from '../../../routes/app_routes';
 
 const TRAIN = '/train/v2/apps/users';
 const CHECK_UPDATE = `${TRAIN}/actions/check_update`;
@@ -93,7 +93,7 @@ afterEach(async () => {
 async function setUp(initial: Routes = {}, size = { screenWidth: 390, screenHeight: 844 }) {
   h = await startAppHarness({ platform: 'android' });
   open = h;
-  Navigator.setRoutes([{ name: '/home' }, { name: TRAIN_MASTER_ROUTE }, { name: '/webview' }]);
+  Navigator.setRoutes([{ name: '/home' }, { name: AppRoutes.trainMaster }, { name: '/webview' }]);
   void Navigator.offAllNamed('/home');
   routes = {
     [CHECK_UPDATE]: () => ok({ needUpdate: false }),
@@ -393,7 +393,7 @@ describe('TrainController: opening a session', () => {
     await c.loadDataIfNeed();
     h.server.requests.length = 0;
     await c.onSessionClick(c.currentSession);
-    expect(Navigator.currentName).toBe(TRAIN_MASTER_ROUTE);
+    expect(Navigator.currentName).toBe(AppRoutes.trainMaster);
     expect(Navigator.current?.arguments).toEqual({ sid: 's4', sessionIndex: 3 });
     expect(paths()[0]).toBe(`GET ${USER_INFO}`);
     await flush();
@@ -413,7 +413,7 @@ describe('TrainController: opening a session', () => {
     const again = second(c);
     profile.resolve();
     await Promise.all([first, again]);
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['/home', TRAIN_MASTER_ROUTE]);
+    expect(Navigator.stack.map((e) => e.name)).toEqual(['/home', AppRoutes.trainMaster]);
     expect(Navigator.current?.arguments).toEqual({ sid: 's4', sessionIndex: 3 });
     expect(paths().filter((p) => p === `GET ${USER_INFO}`)).toHaveLength(1);
   });
@@ -461,7 +461,7 @@ describe('TrainController: opening a session', () => {
     c.openMenu(() => null);
     expect(Navigator.stack).toHaveLength(2);
     await c.positionProcess(c.menus[2]!.items![1]!);
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['/home', TRAIN_MASTER_ROUTE]);
+    expect(Navigator.stack.map((e) => e.name)).toEqual(['/home', AppRoutes.trainMaster]);
     expect(Navigator.current?.arguments).toEqual({ sid: 's3', pid: 'p3-2', sessionIndex: 2 });
   });
 

@@ -15,12 +15,11 @@ import { Platform } from '../../../platform';
 import { QYEventBus } from '../../../utils/qy_event_bus';
 import { devLog } from '../../../utils/qy_log';
 import type { SlideDirection } from '../../../widgets/qy_slide_transition';
-import type { TrainMasterArguments } from '../train_master';
 import { CurrentPosition, SessionPosition, type SessionPositionEntry } from './utils/session_postion';
 import { showTrainNotice, type TrainNoticeShower } from './utils/train_notice';
+import { AppNavigator, AppRoutes, type TrainMasterArguments } from '../../../routes/app_routes';
 
 /** The session player's route. Kept here: importing the route table would close a cycle. */
-export const TRAIN_MASTER_ROUTE = '/train-master';
 
 /** The map pictures are drawn for this design size. */
 export const DESIGN_WIDTH = 750;
@@ -352,7 +351,7 @@ export class TrainController extends Controller {
     try {
       if (await this.checkFullInfoEmpty()) return;
       void this.loadDataIfNeed();
-      void Navigator.toNamed(TRAIN_MASTER_ROUTE, { arguments: args() });
+      void AppNavigator.toNamed(AppRoutes.trainMaster, { arguments: args() });
     } finally {
       this.opening = false;
     }

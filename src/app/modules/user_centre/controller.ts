@@ -4,13 +4,13 @@
 import { QYRouter, QYWebPaths } from '../../../common/qy_router';
 import { QYUserManager } from '../../../common/qy_user_manager';
 import { QYApi } from '../../../http/qy_api';
-import { Controller, Navigator, Registry, Rx } from '../../../kit';
+import { Controller, Registry, Rx } from '../../../kit';
 import { QYCellModel } from '../../../models/qy_cell_model';
 import { asT, isJsonMap } from '../../../models/try_catch';
 import { isAndroid } from '../../../platform/identity/identity';
 import { DrawerModelType } from '../home_drawer';
+import { AppNavigator, AppRoutes } from '../../../routes/app_routes';
 
-export const MY_DOCTOR_LIST_ROUTE = '/my-doctor-list';
 export const USER_UPDATE_ID = 'user';
 const MINUTES_PER_HOUR = 60;
 /** The whole consultation list is counted in one page. */
@@ -122,7 +122,7 @@ export class UserController extends Controller {
       new QYCellModel({
         icon: './assets/img/doctoricon.png',
         title: '我的医生',
-        onTap: () => void Navigator.toNamed(MY_DOCTOR_LIST_ROUTE),
+        onTap: () => void AppNavigator.toNamed(AppRoutes.myDoctorList),
       }),
       new QYCellModel({
         icon: './assets/img/follow_up.png',

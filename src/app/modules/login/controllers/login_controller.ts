@@ -7,11 +7,12 @@ import { QYRouter, QYWebPaths } from '../../../../common/qy_router';
 import { QYUserManager } from '../../../../common/qy_user_manager';
 import { QYApi } from '../../../../http/qy_api';
 import { MSG_PARSE } from '../../../../http/qy_request';
-import { Controller, Navigator, Registry, Rx } from '../../../../kit';
+import { Controller, Registry, Rx } from '../../../../kit';
 import { Platform } from '../../../../platform';
 import { isIos } from '../../../../platform/identity/identity';
 import type { OneTapResult } from '../../../../platform/one_tap_login/one_tap_login';
 import { APP_USER_TYPE } from '../../../../wire/user';
+import { AppNavigator, AppRoutes } from '../../../../routes/app_routes';
 
 /**
  * Mainland mobile numbers: a three-figure prefix and eight more figures. "15" takes any
@@ -156,7 +157,7 @@ export class LoginController extends Controller {
       void QYRouter.routeToWebView(QYWebPaths.activationSuccess, { query: 'edituser=y' });
       return;
     }
-    void Navigator.offAllNamed('/home');
+    void AppNavigator.offAllNamed(AppRoutes.home);
   }
 
   /** iOS: repeat one plain request until the server answers, then run the review check. */

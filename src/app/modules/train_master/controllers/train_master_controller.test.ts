@@ -12,13 +12,13 @@ import { ProcessAlertController } from '../views/process/process_alert/controlle
 import { ProcessCheckingController } from '../views/process/process_checking/controller';
 import { ProcessPlaceholderController } from '../views/process/process_placeholder/controller';
 import {
-  EMOTION_LIST_ROUTE,
   headerTitleOf,
   QUESTION_CACHE_PREFIX,
   sessionOrdinalOf,
   TIME_BEAT_INTERVAL_MS,
   TrainMasterController,
 } from './train_master_controller';
+import { AppRoutes } from '../../../../routes/app_routes';
 
 const PATIENT = '13800138000';
 const T = '/train/v2/apps/users';
@@ -65,7 +65,7 @@ describe('header text', () => {
 
 /** The player route opened on the navigator, as the training tab opens it. */
 function openPlayer(args: Record<string, unknown>): TrainMasterController {
-  Navigator.setRoutes([{ name: '/home' }, { name: '/train-master', binding: TrainMasterBinding }, { name: EMOTION_LIST_ROUTE }]);
+  Navigator.setRoutes([{ name: '/home' }, { name: '/train-master', binding: TrainMasterBinding }, { name: AppRoutes.emotionList }]);
   void Navigator.offAllNamed('/home');
   void Navigator.toNamed('/train-master', { arguments: args });
   const c = Registry.find(TrainMasterController);
@@ -328,7 +328,7 @@ describe('session player: held and failed replies', () => {
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
     await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
     await c.submitProcess(c.process!);
-    expect(Navigator.currentName).toBe(EMOTION_LIST_ROUTE);
+    expect(Navigator.currentName).toBe(AppRoutes.emotionList);
     expect(c.process!.id).toBe('p2');
   });
 

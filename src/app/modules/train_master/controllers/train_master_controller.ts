@@ -17,8 +17,8 @@ import { showHelpDialog } from '../views/base/help_view';
 import { stepTitleText } from '../views/base/step_text';
 import { MENU_UPDATE_ID, showSubMenu } from '../views/base/sub_menu';
 import { processStepKey, processStepTable } from '../views/process/process_step_table';
-import type { TrainMasterArguments } from '../train_master_arguments';
 import { fetchStepMaterials } from './material_fetch';
+import { AppNavigator, AppRoutes, type TrainMasterArguments } from '../../../../routes/app_routes';
 
 export const MAIN_UPDATE_ID = 'main';
 export { MENU_UPDATE_ID };
@@ -28,7 +28,6 @@ export const TIME_BEAT_INTERVAL_MS = 2000;
 export const FIRST_STEP_DELAY_MS = 100;
 /** Length of a step change's slide and fade. */
 export const STEP_SWITCH_MS = 456;
-export const EMOTION_LIST_ROUTE = '/emotion-list';
 /** Preference key prefix of a question step's cached answers, followed by its process id. */
 export const QUESTION_CACHE_PREFIX = 'ques';
 const QUESTION_KEY = 'question';
@@ -230,7 +229,7 @@ export class TrainMasterController extends Controller {
       const result = await QYApi.submitProcess(body, id, this.sessionId);
       if (result.status !== true || this.isClosed) return;
       if (process.processData?.name === EMOTION_TEST_KEY) {
-        void Navigator.toNamed(EMOTION_LIST_ROUTE);
+        void AppNavigator.toNamed(AppRoutes.emotionList);
         await this.getCurrentProcess();
         return;
       }

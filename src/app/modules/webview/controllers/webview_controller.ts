@@ -6,7 +6,6 @@ import { Dialog } from 'antd-mobile';
 import { AppConfig } from '../../../../app_config';
 import { QYLifeLogReload } from '../../../../common/qy_life_log_reload';
 import { QYPermissionHelper } from '../../../../common/qy_permission_helper';
-import { HOME_ROUTE } from '../../../../common/qy_router';
 import { QYUserManager } from '../../../../common/qy_user_manager';
 import { Controller, Navigator, Registry, Rx, currentRouteLayer, type RouteEntry } from '../../../../kit';
 import { Platform } from '../../../../platform';
@@ -28,8 +27,8 @@ import {
   type PermissionMessage,
   type StateMessage,
 } from './web_bridge';
+import { AppNavigator, AppRoutes, type ImChatArguments } from '../../../../routes/app_routes';
 
-export const IM_CHAT_ROUTE = '/im-chat';
 /** An address report is taken over this long after it arrives, once the page's history has settled. */
 export const URL_REPORT_DELAY_MS = 11;
 /** How long "保存成功" stays. */
@@ -176,7 +175,7 @@ export class QYWebViewController extends Controller {
       ['goBack', () => this.goBack()],
       ['editUserInfo', () => QYUserManager.instance.getUserInfo()],
       ['changeHealthRecords', () => this.reloadLifeLog()],
-      ['routeIndex', () => void Navigator.offAllNamed(HOME_ROUTE)],
+      ['routeIndex', () => void AppNavigator.offAllNamed(AppRoutes.home)],
       ['doAction', (args) => this.doAction(args)],
       ['routeToChat', (args) => this.routeToChat(args)],
       ['changeDiseaseDescription', () => undefined],
@@ -475,10 +474,10 @@ export class QYWebViewController extends Controller {
     if (typeof conversationID !== 'string' || conversationID === '') {
       throw new BridgeArgumentError('routeToChat takes [conversation id, consultation id]');
     }
-    const chatArguments: Record<string, string> = { conversationID };
-    if (typeof ct === 'string') chatArguments['ct'] = ct;
-    else if (typeof ct === 'number' && Number.isFinite(ct)) chatArguments['ct'] = String(ct);
-    void Navigator.toNamed(IM_CHAT_ROUTE, { arguments: chatArguments });
+    const chatArguments: ImChatArguments = { conversationID };
+    if (typeof ct === 'string') chatArguments.ct = ct;
+    else if (typeof ct === 'number' && Number.isFinite(ct)) chatArguments.ct = String(ct);
+    void AppNavigator.toNamed(AppRoutes.imChat, { arguments: chatArguments });
   }
 
   private takePictures(args: unknown[]): number {
