@@ -51,8 +51,6 @@ export const AppConfig = {
   shareThumbnailUrl: env('VITE_SHARE_THUMBNAIL_URL'),
   questionnaireId: env('VITE_QUESTIONNAIRE_ID', '1'),
   hotline: env('VITE_HOTLINE', '400-000-0000'),
-  /** Word that marks an object-store URL as already uploaded. */
-  uploadedMarker: env('VITE_UPLOADED_MARKER', 'aliyuncs'),
   /** App version reported to the server and used as the consent key. */
   appVersion: env('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: env('VITE_APP_BUILD_NUMBER', '1'),

@@ -22,16 +22,23 @@ function parseStored(text: string | null): number | null {
 }
 
 /**
+ * Prefix of the preference keys of avatar colours: the text is a food or sport name the
+ * patient may type, and must never reach the app's own keys ("token" and the like).
+ */
+export const AVATAR_COLOR_KEY_PREFIX = 'qy_avatar_color_';
+
+/**
  * The avatar colour of a text (ARGB): the stored one, else a palette entry picked at random
- * and stored under the text without waiting for the write. A stored value that is not a
- * colour is replaced the same way.
+ * and stored under the text's key without waiting for the write. A stored value that is not
+ * a colour is replaced the same way.
  */
 export function avatarColorOf(text: string): number {
   const store = Platform.preferences;
-  const stored = parseStored(store.getString(text));
+  const key = AVATAR_COLOR_KEY_PREFIX + text;
+  const stored = parseStored(store.getString(key));
   if (stored !== null) return stored;
   const picked = a_colors[secureRandomInt(a_colors.length)]!;
-  void store.setString(text, picked);
+  void store.setString(key, picked);
   return colorFromHex(picked);
 }
 
