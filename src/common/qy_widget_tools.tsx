@@ -567,7 +567,8 @@ export function QYAbnormalView({ image, title, actionText, onAction }: QYAbnorma
   return (
     <ErrorBlock
       className="qy-abnormal-view"
-      image={image}
+      // The title beside it says what the picture shows: it is decorative (empty alt).
+      image={<img src={image} alt="" />}
       title={<span style={QYTextStyle.fontStyle(16)}>{title}</span>}
       description={null}
       style={{ '--image-height': `${ABNORMAL_IMAGE_HEIGHT}px` }}

@@ -12,6 +12,8 @@ describe('QYBaseView', () => {
     render(<QYBaseView viewType={type} child={<p>列表</p>} onRetry={onRetry} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(document.querySelector('img')!.getAttribute('src')).toBe(image);
+    // A decorative picture: its title tells the same, so screen readers skip it.
+    expect(document.querySelector('img')!.getAttribute('alt')).toBe('');
     expect(screen.queryByText('列表')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: action }));
     expect(onRetry).toHaveBeenCalledTimes(1);
