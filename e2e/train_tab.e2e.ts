@@ -96,6 +96,13 @@ test('the training tab shows the course map and opens a session in the player', 
   await shot(page, 'train_tab_help_sheet');
   await page.getByTestId('train-help').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('train-help')).toBeHidden();
+  // The back button closes the sheet, and only the sheet.
+  await page.getByTestId('train-call').click();
+  await expect(page.getByTestId('train-help')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('train-help')).toBeHidden();
+  await expect(page.getByText('再按一次退出')).toHaveCount(0);
+  expect(await currentRoute(page)).toBe('/home');
 
   await control(apiUrl, 'check_update', { needUpdate: false });
   // An incomplete profile stops the way into the player and offers profile completion.

@@ -24,6 +24,7 @@ export {
   useController,
   useOwnedController,
   useRouteEntry,
+  useCloseOnBack,
   useRx,
   useUpdate,
   whenFirstPageDrawn,

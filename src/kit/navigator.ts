@@ -238,6 +238,27 @@ class NavigatorImpl<M extends RouteMapOf<M> = AnyRoutes> {
     };
   }
 
+  /**
+   * A layer (a sheet, a dialog) opened on the current page closes on the system back, while
+   * that page is on top; once closed it lets the back press through again. Returns the
+   * remover: call it when the layer closes by other means.
+   */
+  closeOnBack(close: () => void): () => void {
+    const entryId = this.current?.id ?? null;
+    let closed = false;
+    const remove = this.addBackInterceptor(() => {
+      if (closed || (entryId !== null && this.current?.id !== entryId)) return false;
+      closed = true;
+      remove();
+      close();
+      return true;
+    });
+    return () => {
+      closed = true;
+      remove();
+    };
+  }
+
   /** Listen to stack changes (the navigator view). */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -103,6 +103,16 @@ export function Builder<T extends Controller>({ controller, id, children }: Buil
   return <>{children(controller)}</>;
 }
 
+/** While `open`, the system back calls `onClose` (a sheet or popup shown by a page). */
+export function useCloseOnBack(open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEffect(() => {
+    if (!open) return undefined;
+    return Navigator.closeOnBack(() => latest.current());
+  }, [open]);
+}
+
 const ROUTE_LAYER_CLASS = 'qy-route';
 
 /**

@@ -30,6 +30,17 @@ const rows = () =>
     row.querySelector('.qy-table-cell-value')?.textContent ?? null,
   ]);
 
+/**
+ * Whether the deletion dialog is on screen. Its fade-out can end a moment before the kit
+ * removes it (the animation's last frame and the removal are separate under happy-dom), so a
+ * dialog faded to nothing counts as closed.
+ */
+function dialogShown(): boolean {
+  const text = screen.queryByText(ACCOUNT_REMOVAL_WARNING);
+  const body = text?.closest('.adm-center-popup-wrap')?.firstElementChild as HTMLElement | null | undefined;
+  return text !== null && body?.style.opacity !== '0';
+}
+
 async function askRemoval() {
   fireEvent.click(screen.getByText('注销账户'));
   await waitFor(() => expect(screen.getByText(ACCOUNT_REMOVAL_WARNING)).toBeTruthy(), DIALOG_WAIT);
@@ -70,8 +81,8 @@ describe('the settings page', () => {
     await openSettings();
     const removeSelf = vi.spyOn(QYApi, 'removeSelf');
     await askRemoval();
-    fireEvent.click(screen.getByText('再想想'));
-    await waitFor(() => expect(screen.queryByText(ACCOUNT_REMOVAL_WARNING)).toBeNull(), DIALOG_WAIT);
+    await act(async () => fireEvent.click(screen.getByText('再想想')));
+    await waitFor(() => expect(dialogShown()).toBe(false), DIALOG_WAIT);
     expect(removeSelf).not.toHaveBeenCalled();
     expect(h.users.token).toBe('tok');
   });

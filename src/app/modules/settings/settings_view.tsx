@@ -1,12 +1,13 @@
 // The settings page of the home shell: links to the companion web app's account, about and
 // feedback pages, the two agreements, and the deletion of the account.
 
-import { Dialog, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import type { ReactElement } from 'react';
+import { showClosableDialog } from '../../../common/qy_dialogs';
 import { openAgreement, QYRouter, QYWebPaths } from '../../../common/qy_router';
 import { QYGaps, QYTableView } from '../../../common/qy_widget_tools';
 import { appBarTitleStyle } from '../../../config/qy_text_style';
-import { currentRouteLayer, useRx } from '../../../kit';
+import { useRx } from '../../../kit';
 import { QYCellModel } from '../../../models/qy_cell_model';
 import { useQYUserController } from '../user_state';
 import { removeAccount } from './account_removal';
@@ -17,14 +18,13 @@ export const ACCOUNT_REMOVAL_WARNING =
 
 /** The deletion dialog: a tap outside does nothing; a failed deletion leaves it open. */
 export function showAccountRemovalDialog(): void {
-  // Kept in the page that opened it: after a deletion it leaves with that page.
-  const layer = currentRouteLayer();
-  const handler = Dialog.show({
+  // Kept in the page that opened it: after a deletion it leaves with that page. The system
+  // back counts as "再想想".
+  const handler = showClosableDialog({
     title: '提示',
     content: ACCOUNT_REMOVAL_WARNING,
     closeOnMaskClick: false,
     closeOnAction: false,
-    getContainer: () => layer,
     actions: [
       [
         { key: 'cancel', text: '再想想', onClick: () => handler.close() },
@@ -38,7 +38,7 @@ export function showAccountRemovalDialog(): void {
         },
       ],
     ],
-  });
+  }, () => {});
 }
 
 export function settingsCells(version: string): QYCellModel[] {

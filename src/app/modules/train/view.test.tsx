@@ -167,4 +167,21 @@ describe('TrainPage: the help sheet', () => {
     expect(fakes.urlLauncher.launched).toEqual([url]);
     await waitFor(() => expect(screen.queryByTestId('train-help')).toBeNull());
   });
+
+  it('the system back closes the sheet first; the next back goes on to the page', async () => {
+    await showTab();
+    const pageBack = vi.fn(() => true);
+    Navigator.addBackInterceptor(pageBack);
+    await act(async () => fireEvent.click(screen.getByTestId('train-call')));
+    await screen.findByTestId('train-help');
+    let consumed = false;
+    await act(async () => {
+      consumed = Navigator.handleSystemBack();
+    });
+    expect(consumed).toBe(true);
+    expect(pageBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('train-help')).toBeNull());
+    act(() => void Navigator.handleSystemBack());
+    expect(pageBack).toHaveBeenCalledTimes(1);
+  });
 });

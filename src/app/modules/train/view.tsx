@@ -8,7 +8,7 @@ import { AppConfig } from '../../../app_config';
 import { kBottomHeight, kStatusBarHeight } from '../../../common/qy_common';
 import { QYButton, defaultAnimatedSwitcherLayoutBuilder } from '../../../common/qy_widget_tools';
 import { QYTextStyle } from '../../../config/qy_text_style';
-import { Builder, useOwnedController } from '../../../kit';
+import { Builder, useCloseOnBack, useOwnedController } from '../../../kit';
 import { Platform } from '../../../platform';
 import { QYAnimatedSwitcher } from '../../../widgets/qy_animated_switcher';
 import { QYSlideTransition, type SlidePhase } from '../../../widgets/qy_slide_transition';
@@ -159,6 +159,8 @@ interface HelpSheetProps {
 }
 
 function HelpSheet({ visible, onClose, onCall, container }: HelpSheetProps): ReactElement {
+  // The system back closes the sheet (before the home shell's double back to quit).
+  useCloseOnBack(visible, onClose);
   return (
     <Popup
       visible={visible}

@@ -1,9 +1,8 @@
 // The single-button notices of the training tab, shown in the layer of the top page.
 
-import { Dialog } from 'antd-mobile';
+import { showClosableDialog } from '../../../../common/qy_dialogs';
 import { QYColor } from '../../../../config/qy_color';
 import { QYTextStyle } from '../../../../config/qy_text_style';
-import { currentRouteLayer } from '../../../../kit';
 
 export interface TrainNotice {
   readonly title: string;
@@ -20,13 +19,13 @@ export type TrainNoticeShower = (notice: TrainNotice, onConfirm?: () => void) =>
 const MESSAGE_SIZE = 15;
 
 export const showTrainNotice: TrainNoticeShower = (notice, onConfirm) => {
-  const handler = Dialog.show({
+  // The system back closes it as a tap outside does.
+  const handler = showClosableDialog({
     title: notice.title,
     content: (
       <div style={{ ...QYTextStyle.fontStyle(MESSAGE_SIZE), textAlign: 'center' }}>{notice.message}</div>
     ),
     closeOnMaskClick: true,
-    getContainer: currentRouteLayer,
     actions: [
       {
         key: 'confirm',
@@ -39,5 +38,5 @@ export const showTrainNotice: TrainNoticeShower = (notice, onConfirm) => {
         },
       },
     ],
-  });
+  }, () => {});
 };

@@ -1,6 +1,7 @@
 // The user controller's questions as the dialog kit's sheet and dialog and the crop page.
 
-import { ActionSheet, Dialog } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
+import { confirmDialog } from '../../../../common/qy_dialogs';
 import { currentRouteLayer, Navigator } from '../../../../kit';
 import type { CropRegion, ImageSource } from '../../../../platform/image_picker/image_picker';
 import type { QYUserPrompts } from '../controllers/qy_user_prompts';
@@ -17,7 +18,8 @@ export const antdUserPrompts: QYUserPrompts = {
   chooseImageSource() {
     const layer = currentRouteLayer();
     return new Promise((resolve) => {
-      ActionSheet.show({
+      let removeBack: () => void = () => {};
+      const handler = ActionSheet.show({
         extra: '更换头像',
         actions: SOURCE_ACTIONS.map((a) => ({ key: a.key, text: a.text })),
         cancelText: '取消',
@@ -25,20 +27,19 @@ export const antdUserPrompts: QYUserPrompts = {
         // The first answer wins: closing after a choice also reports a close.
         onAction: (action) => resolve(action.key as ImageSource),
         onClose: () => resolve(null),
+        afterClose: () => removeBack(),
         getContainer: () => layer,
+      });
+      // The system back cancels, as "取消" does.
+      removeBack = Navigator.closeOnBack(() => {
+        handler.close();
+        resolve(null);
       });
     });
   },
 
   confirmLogout() {
-    const layer = currentRouteLayer();
-    return Dialog.confirm({
-      title: '提示',
-      content: '是否退出登录?',
-      confirmText: '退出',
-      cancelText: '取消',
-      getContainer: () => layer,
-    });
+    return confirmDialog({ title: '提示', content: '是否退出登录?', confirmText: '退出', cancelText: '取消' });
   },
 
   async chooseCrop(image, size) {

@@ -2,12 +2,12 @@
 // address as the page reports them, the script handlers the page calls over the message
 // protocol (web_bridge.ts), and saving the pictures a page hands over to the gallery.
 
-import { Dialog } from 'antd-mobile';
 import { AppConfig } from '../../../../app_config';
+import { confirmDialog } from '../../../../common/qy_dialogs';
 import { QYLifeLogReload } from '../../../../common/qy_life_log_reload';
 import { QYPermissionHelper } from '../../../../common/qy_permission_helper';
 import { QYUserManager } from '../../../../common/qy_user_manager';
-import { Controller, Navigator, Registry, Rx, currentRouteLayer, type RouteEntry } from '../../../../kit';
+import { Controller, Navigator, Registry, Rx, type RouteEntry } from '../../../../kit';
 import { Platform } from '../../../../platform';
 import { isAndroid } from '../../../../platform/identity/identity';
 import type { PermissionName } from '../../../../platform/permissions/permissions';
@@ -342,12 +342,11 @@ export class QYWebViewController extends Controller {
 
   /** The gallery permission was refused for good: offer the system settings. */
   openDialog(): void {
-    void Dialog.confirm({
+    void confirmDialog({
       title: '提醒',
       content: `请授权${AppConfig.appName}访问您的相册`,
       cancelText: '取消',
       confirmText: '去授权',
-      getContainer: currentRouteLayer,
       onConfirm: () => {
         void Platform.urlLauncher.openAppSettings();
       },

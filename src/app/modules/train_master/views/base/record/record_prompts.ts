@@ -1,6 +1,5 @@
 // The recorder's one question to the patient, as the dialog kit's confirm dialog.
-import { Dialog } from 'antd-mobile';
-import { currentRouteLayer } from '../../../../../../kit';
+import { confirmDialog } from '../../../../../../common/qy_dialogs';
 
 export interface RecordPrompts {
   /** "是否重新录制?": true when the patient chose to record again. */
@@ -10,13 +9,6 @@ export interface RecordPrompts {
 export const dialogRecordPrompts: RecordPrompts = {
   confirmRecordAgain() {
     // The dialog stays in the page that opened it, under any page pushed later.
-    const layer = currentRouteLayer();
-    return Dialog.confirm({
-      title: '提示',
-      content: '是否重新录制?',
-      cancelText: '取消',
-      confirmText: '重新录制',
-      getContainer: () => layer,
-    });
+    return confirmDialog({ title: '提示', content: '是否重新录制?', cancelText: '取消', confirmText: '重新录制' });
   },
 };

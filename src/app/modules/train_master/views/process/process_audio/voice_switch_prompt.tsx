@@ -1,6 +1,5 @@
 // The question asked before the voice changes during a running practice.
-import { Dialog } from 'antd-mobile';
-import { currentRouteLayer } from '../../../../../../kit';
+import { confirmDialog } from '../../../../../../common/qy_dialogs';
 import './voice_switch_prompt.css';
 
 /** switch: "切换"; cancel: "取消"; dismiss: a tap outside the dialog. */
@@ -13,7 +12,6 @@ export const VOICE_SWITCH_QUESTION = '确定要进行切换吗？';
 export type AskVoiceSwitch = () => Promise<VoiceSwitchAnswer>;
 
 export const askVoiceSwitch: AskVoiceSwitch = () => {
-  const layer = currentRouteLayer();
   return new Promise((resolve) => {
     let answered = false;
     const answer = (value: VoiceSwitchAnswer) => {
@@ -21,7 +19,7 @@ export const askVoiceSwitch: AskVoiceSwitch = () => {
       answered = true;
       resolve(value);
     };
-    void Dialog.confirm({
+    void confirmDialog({
       title: VOICE_SWITCH_TITLE,
       content: (
         <div className="voice-switch-message">
@@ -32,10 +30,9 @@ export const askVoiceSwitch: AskVoiceSwitch = () => {
       cancelText: '取消',
       confirmText: '切换',
       closeOnMaskClick: true,
-      getContainer: () => layer,
       onCancel: () => answer('cancel'),
       onConfirm: () => answer('switch'),
-      // After either button the dialog closes as well; only a tap outside reaches here first.
+      // Only a tap outside or the system back reach here without an answer.
       onClose: () => answer('dismiss'),
     });
   });

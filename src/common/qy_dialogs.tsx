@@ -1,0 +1,87 @@
+// The dialog kit's dialogs as every page opens them: in the page's own layer, and closed by
+// the system back like any other layer (a dialog that may be dismissed counts back as
+// "取消"; one that may not stays and keeps the back press).
+import { Dialog, type DialogShowProps } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { Navigator, currentRouteLayer } from '../kit';
+
+export interface QYConfirmOptions {
+  title?: ReactNode;
+  content: ReactNode;
+  confirmText: string;
+  cancelText: string;
+  closeOnMaskClick?: boolean;
+  /** The patient chose the confirm button. */
+  onConfirm?: () => void | Promise<void>;
+  onCancel?: () => void | Promise<void>;
+  /** Closed without a choice: a tap outside or the system back. */
+  onClose?: () => void;
+}
+
+/**
+ * A dialog shown with `Dialog.show` that the system back closes as a tap outside would
+ * (`onBack` runs instead of the dialog's own `onClose`).
+ */
+export function showClosableDialog(props: DialogShowProps, onBack: () => void): { close(): void } {
+  const layer = currentRouteLayer();
+  let removeBack: () => void = () => {};
+  const handler = Dialog.show({
+    getContainer: () => layer,
+    ...props,
+    afterClose: () => {
+      removeBack();
+      props.afterClose?.();
+    },
+  });
+  removeBack = Navigator.closeOnBack(() => {
+    handler.close();
+    onBack();
+  });
+  return handler;
+}
+
+/** "取消" / confirm: true when the confirm button was chosen. */
+export function confirmDialog(options: QYConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const dismissed = () => {
+      if (answered) return;
+      answered = true;
+      options.onClose?.();
+      resolve(false);
+    };
+    showClosableDialog(
+      {
+        title: options.title,
+        content: options.content,
+        closeOnMaskClick: options.closeOnMaskClick ?? false,
+        closeOnAction: true,
+        onClose: dismissed,
+        actions: [
+          [
+            {
+              key: 'cancel',
+              text: options.cancelText,
+              onClick: async () => {
+                answered = true;
+                await options.onCancel?.();
+                resolve(false);
+              },
+            },
+            {
+              key: 'confirm',
+              text: options.confirmText,
+              bold: true,
+              onClick: async () => {
+                answered = true;
+                await options.onConfirm?.();
+                resolve(true);
+              },
+            },
+          ],
+        ],
+      },
+      dismissed,
+    );
+  });
+}
