@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../kit';
 import { installAntdRenderer } from '../platform/toast/antd_renderer';
+import { dialogShown } from '../test/dialog_state';
 import { confirmDialog, showClosableDialog } from './qy_dialogs';
 
 const DIALOG_WAIT = { timeout: 5000 };
@@ -33,7 +34,7 @@ describe('dialogs and the system back', () => {
     expect(await answer).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(pageBack).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByText('是否重新录制?')).toBeNull(), DIALOG_WAIT);
+    await waitFor(() => expect(dialogShown('是否重新录制?')).toBe(false), DIALOG_WAIT);
     act(() => void Navigator.handleSystemBack());
     expect(pageBack).toHaveBeenCalledTimes(1);
   });
@@ -46,7 +47,7 @@ describe('dialogs and the system back', () => {
     expect(Navigator.currentName).toBe('/a');
     expect(screen.getByText('提示内容')).toBeTruthy();
     await act(async () => handler.close());
-    await waitFor(() => expect(screen.queryByText('提示内容')).toBeNull(), DIALOG_WAIT);
+    await waitFor(() => expect(dialogShown('提示内容')).toBe(false), DIALOG_WAIT);
     await act(async () => void Navigator.toNamed('/b'));
     act(() => void Navigator.handleSystemBack());
     expect(Navigator.currentName).toBe('/a');

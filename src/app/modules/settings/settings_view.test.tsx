@@ -5,6 +5,7 @@ import { QYResultBean } from '../../../http/qy_result_bean';
 import { Navigator } from '../../../kit';
 import { installAntdRenderer } from '../../../platform/toast/antd_renderer';
 import { flush, startAppHarness, type AppHarness } from '../../../test/app_harness';
+import { dialogShown } from '../../../test/dialog_state';
 import { mountHomeRoute } from '../../../test/home_route_fixture';
 import { ACCOUNT_REMOVAL_WARNING, SettingsView } from './settings_view';
 
@@ -29,17 +30,6 @@ const rows = () =>
     row.querySelector('.qy-table-cell-title')?.textContent?.trim(),
     row.querySelector('.qy-table-cell-value')?.textContent ?? null,
   ]);
-
-/**
- * Whether the deletion dialog is on screen. Its fade-out can end a moment before the kit
- * removes it (the animation's last frame and the removal are separate under happy-dom), so a
- * dialog faded to nothing counts as closed.
- */
-function dialogShown(): boolean {
-  const text = screen.queryByText(ACCOUNT_REMOVAL_WARNING);
-  const body = text?.closest('.adm-center-popup-wrap')?.firstElementChild as HTMLElement | null | undefined;
-  return text !== null && body?.style.opacity !== '0';
-}
 
 async function askRemoval() {
   fireEvent.click(screen.getByText('注销账户'));
@@ -82,7 +72,7 @@ describe('the settings page', () => {
     const removeSelf = vi.spyOn(QYApi, 'removeSelf');
     await askRemoval();
     await act(async () => fireEvent.click(screen.getByText('再想想')));
-    await waitFor(() => expect(dialogShown()).toBe(false), DIALOG_WAIT);
+    await waitFor(() => expect(dialogShown(ACCOUNT_REMOVAL_WARNING)).toBe(false), DIALOG_WAIT);
     expect(removeSelf).not.toHaveBeenCalled();
     expect(h.users.token).toBe('tok');
   });

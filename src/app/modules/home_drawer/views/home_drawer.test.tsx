@@ -4,6 +4,7 @@ import { USER_KEY } from '../../../../common/qy_user_manager';
 import { Navigator, Registry } from '../../../../kit';
 import { installAntdRenderer } from '../../../../platform/toast/antd_renderer';
 import { flush, profileJson, startAppHarness, type AppHarness } from '../../../../test/app_harness';
+import { dialogShown } from '../../../../test/dialog_state';
 import { mountHomeRoute } from '../../../../test/home_route_fixture';
 import { QYEventBus } from '../../../../utils/qy_event_bus';
 import { SettingsView } from '../../settings';
@@ -72,7 +73,7 @@ describe('the drawer', () => {
     fireEvent.click(screen.getByText('退出登录'));
     await waitFor(() => expect(screen.getByText('是否退出登录?')).toBeTruthy(), DIALOG_WAIT);
     fireEvent.click(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByText('是否退出登录?')).toBeNull(), DIALOG_WAIT);
+    await waitFor(() => expect(dialogShown('是否退出登录?')).toBe(false), DIALOG_WAIT);
     expect(h.users.token).toBe('tok');
 
     fireEvent.click(screen.getByText('退出登录'));

@@ -1,0 +1,11 @@
+// Whether a dialog of the kit is on screen in a test. Its fade-out can end a moment before
+// the kit removes it (under happy-dom the animation's last frame and the removal are apart),
+// so a dialog faded to nothing counts as closed.
+import { screen } from '@testing-library/react';
+
+export function dialogShown(text: string): boolean {
+  const node = screen.queryByText(text);
+  if (node === null) return false;
+  const body = node.closest('.adm-center-popup-wrap')?.firstElementChild as HTMLElement | null | undefined;
+  return body?.style.opacity !== '0';
+}
