@@ -4,7 +4,7 @@
 // the step and submits it again. On another audio-record step the patient types instead.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 const RECORD_S = 4;
 const ANSWER_URL = /\/user\/answer\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.(m4a|webm|ogg)$/;
@@ -24,23 +24,6 @@ async function stepProgress(apiUrl: string, stepId: string): Promise<StepProgres
   return found;
 }
 
-const settled = stepSettled;
-
-/** Waits until the dialog kit's fade-in has ended (it fades a wrapper of the dialog's body). */
-async function dialogFadedIn(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.adm-center-popup-body')].every((body) => {
-          let opacity = 1;
-          for (let n: HTMLElement | null = body; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-          return opacity === 1;
-        }),
-      ),
-    )
-    .toBe(true);
-}
-
 /** Every object PUT to the store from the page. */
 function watchUploads(page: Page): Array<{ url: string; contentType: string | undefined }> {
   const uploads: Array<{ url: string; contentType: string | undefined }> = [];
@@ -50,15 +33,6 @@ function watchUploads(page: Page): Array<{ url: string; contentType: string | un
     }
   });
   return uploads;
-}
-
-/** Opens the in-session menu and picks the entry at `index` (from 0). */
-async function chooseFromMenu(page: Page, index: number): Promise<void> {
-  await page.getByRole('button', { name: '本节目录' }).click();
-  const menu = page.getByTestId('sub-menu');
-  await expect(menu).toBeVisible();
-  await menu.getByRole('button', { name: new RegExp(`^${index + 1} `) }).click();
-  await expect(menu).toHaveCount(0);
 }
 
 /** Keeps every microphone stream the page opens, so a test can see whether it still runs. */
@@ -84,10 +58,6 @@ function liveMicrophoneTracks(page: Page): Promise<number> {
   );
 }
 
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
-
 test('records 4 s, plays it back and submits it; the object is in the store under its name and type, uploaded once', async ({
   page,
   appUrl,
@@ -104,7 +74,7 @@ test('records 4 s, plays it back and submits it; the object is in the store unde
   await expect(page.getByTestId('process-audio-record')).toBeVisible();
   await expect(page.getByRole('heading', { name: '说出你的感受' })).toBeVisible();
   await expect(page.getByTestId('train-master-title')).toHaveText('第三节 - 04');
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'audio-record-1-ready');
 
   // Record, with a too-early stop refused on the way.
@@ -133,7 +103,7 @@ test('records 4 s, plays it back and submits it; the object is in the store unde
   await page.getByRole('button', { name: '再次录制' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '是否重新录制?' });
   await expect(dialog).toBeVisible();
-  await dialogFadedIn(page);
+  await animationsSettled(page);
   await shot(page, 'audio-record-4b-record-again');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
@@ -161,7 +131,7 @@ test('records 4 s, plays it back and submits it; the object is in the store unde
   // Back to the step: the stored answer plays from the store and is submitted as it is.
   await page.getByRole('button', { name: '上一步' }).click();
   await expect(playBox).toBeVisible();
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'audio-record-5-stored-answer');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('process-alert')).toBeVisible();
@@ -178,7 +148,7 @@ test('leaving mid-recording ends the microphone; then a typed answer instead of 
   await openRoute(page, '/train-master', { sid: 's06', sessionIndex: 5 });
 
   await expect(page.getByRole('heading', { name: '对担心说几句话' })).toBeVisible();
-  await settled(page);
+  await stepSettled(page);
 
   // Leaving while recording ("上一步") ends the microphone; the step comes back idle.
   await page.getByRole('button', { name: '开始录音' }).click();
@@ -187,10 +157,10 @@ test('leaving mid-recording ends the microphone; then a typed answer instead of 
   await page.getByRole('button', { name: '上一步' }).click();
   await expect(page.getByTestId('process-checking')).toBeVisible();
   await expect.poll(() => liveMicrophoneTracks(page)).toBe(0);
-  await chooseFromMenu(page, 4);
+  await chooseFromStepMenu(page, 4);
   await expect(page.getByRole('heading', { name: '对担心说几句话' })).toBeVisible();
   await expect(page.getByTestId('record-box')).toHaveAttribute('data-state', 'idle');
-  await settled(page);
+  await stepSettled(page);
 
   // Nothing given yet: the button says so.
   await page.getByRole('button', { name: '提交' }).click();

@@ -1,10 +1,18 @@
-// What every browser test gets: the URLs of this run, the stand-in's test-control calls and a
-// screenshot helper. Each test runs in a fresh browser context (Playwright's default), so no
-// stored data carries over from one test to the next.
+// What every browser test gets: the URLs of its worker's own servers, the stand-in's
+// test-control calls and a screenshot helper. Each test worker has its own stand-in server and
+// app server (run_servers.ts), and every test starts with that stand-in reset to its seed, in a
+// fresh browser context (Playwright's default): no state carries over from one test to the
+// next, whichever worker runs it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import { ENV_API_URL, ENV_APP_URL, ENV_WEB_URL, SCREENSHOT_DIR } from './paths';
+import { SCREENSHOT_DIR } from './paths';
+import { startRunServers, type RunServers } from './run_servers';
+
+interface QYWorkerFixtures {
+  /** This worker's stand-in server and app server. */
+  servers: RunServers;
+}
 
 export interface QYFixtures {
   /** The built app, served for this run. */
@@ -15,16 +23,13 @@ export interface QYFixtures {
   webUrl: string;
   /** The last SMS code the stand-in "sent" to this phone number. */
   smsCode: (phone: string) => Promise<string>;
-  /** Resets the stand-in's state for every user to its seed. */
+  /**
+   * Resets the stand-in's state for every user to its seed. Every test starts reset already;
+   * this is for a test that wants the seed again part-way.
+   */
   resetServer: () => Promise<void>;
   /** Saves a full-page screenshot as test-output/screenshots/<name>.png and returns its path. */
   shot: (page: Page, name: string) => Promise<string>;
-}
-
-function runUrl(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/playwright.config.ts`);
-  return value;
 }
 
 interface Envelope<T> {
@@ -46,14 +51,20 @@ const SMS_POLL_MS = 200;
 
 const fileSafe = (name: string) => name.replace(/[^\p{L}\p{N}_.-]+/gu, '_');
 
-export const test = base.extend<QYFixtures>({
-  // Playwright needs the object pattern even when a fixture uses no other fixture.
-  // eslint-disable-next-line no-empty-pattern
-  appUrl: async ({}, provide) => provide(runUrl(ENV_APP_URL)),
-  // eslint-disable-next-line no-empty-pattern
-  apiUrl: async ({}, provide) => provide(runUrl(ENV_API_URL)),
-  // eslint-disable-next-line no-empty-pattern
-  webUrl: async ({}, provide) => provide(runUrl(ENV_WEB_URL)),
+export const test = base.extend<QYFixtures & { freshState: void }, QYWorkerFixtures>({
+  servers: [
+    // Playwright needs the object pattern even when a fixture uses no other fixture.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, worker) => {
+      const servers = await startRunServers(`w${worker.workerIndex}`);
+      await provide(servers);
+      await servers.close();
+    },
+    { scope: 'worker' },
+  ],
+  appUrl: async ({ servers }, provide) => provide(servers.appUrl),
+  apiUrl: async ({ servers }, provide) => provide(servers.apiUrl),
+  webUrl: async ({ servers }, provide) => provide(servers.webUrl),
   smsCode: async ({ apiUrl }, provide) =>
     provide(async (phone) => {
       const url = `${apiUrl}/__stand-in/sms?phone=${encodeURIComponent(phone)}`;
@@ -77,6 +88,13 @@ export const test = base.extend<QYFixtures>({
     provide(async () => {
       await controlCall(`${apiUrl}/__stand-in/reset`, { method: 'POST' });
     }),
+  freshState: [
+    async ({ resetServer }, provide) => {
+      await resetServer();
+      await provide();
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   shot: async ({}, provide) =>
     provide(async (page, name) => {

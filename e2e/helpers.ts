@@ -87,3 +87,46 @@ export async function trainControl<T = unknown>(apiUrl: string, path: string, bo
 export async function stepSettled(page: Page): Promise<void> {
   await expect(page.locator('.train-master .qy-slide-leave')).toHaveCount(0);
 }
+
+/**
+ * Waits until nothing on the page moves any more: CSS animations and transitions have ended
+ * (endless ones, such as a spinner, aside), every open sheet and dialog has slid or faded fully
+ * in (the component kit animates those from script, not CSS), and opening or closing groups of
+ * a collapsible list have reached their height. Use it before a screenshot or a tap on
+ * something that has just moved in.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const finiteRunning = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        if (finiteRunning) return false;
+        const shown = (e: HTMLElement) => e.getClientRects().length > 0;
+        const opacityUp = (e: HTMLElement) => {
+          let opacity = 1;
+          for (let n: HTMLElement | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+          return opacity;
+        };
+        // The kit fades a wrapper of a dialog and slides a sheet's body; both take touches
+        // only once they are fully in.
+        const popups = [...document.querySelectorAll<HTMLElement>('.adm-center-popup-body, .adm-popup-body')].filter(shown);
+        if (popups.some((e) => opacityUp(e) !== 1 || getComputedStyle(e).pointerEvents === 'none')) return false;
+        if ([...document.querySelectorAll<HTMLElement>('.qy-popup-window')].some((e) => opacityUp(e) !== 1)) return false;
+        return [...document.querySelectorAll<HTMLElement>('.adm-collapse-panel-content')].every((e) =>
+          e.classList.contains('adm-collapse-panel-content-active') ? e.style.height === 'auto' : e.style.height === '0px',
+        );
+      }),
+    )
+    .toBe(true);
+}
+
+/** Opens the session player's in-session menu and picks the entry at `index` (from 0). */
+export async function chooseFromStepMenu(page: Page, index: number): Promise<void> {
+  await page.getByRole('button', { name: '本节目录' }).click();
+  const menu = page.getByTestId('sub-menu');
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: new RegExp(`^${index + 1} `) }).click();
+  await expect(menu).toHaveCount(0);
+}

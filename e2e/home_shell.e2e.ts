@@ -1,10 +1,6 @@
 // The home shell: the drawer, every page it leads to, the menu button and the back button.
 import { expect, test } from './fixtures';
-import { currentRoute, loginAs, openDrawer, openDrawerPage, type DrawerPage } from './helpers';
-
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
+import { animationsSettled, currentRoute, loginAs, openDrawer, openDrawerPage, type DrawerPage } from './helpers';
 
 const PAGES: Array<[DrawerPage, string]> = [
   ['log', '训练记录'],
@@ -24,7 +20,7 @@ test('login lands on the training page; the drawer leads to every page and back'
   await shot(page, 'home-train');
 
   await openDrawer(page);
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await shot(page, 'home-drawer-open');
   await page.getByTestId('home-menu').click();
   await expect(page.locator('.home-shell-open')).toHaveCount(0);

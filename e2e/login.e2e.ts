@@ -19,10 +19,6 @@ async function requestCode(page: Page, phone: string) {
   await expect(page.getByRole('button', { name: /s后重新发送$/ })).toBeDisabled();
 }
 
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
-
 test('consent: refusing quits and asks again next start; agreeing is remembered', async ({ page, appUrl, shot }) => {
   await page.goto(appUrl);
   await expect(consentDialog(page)).toBeVisible();

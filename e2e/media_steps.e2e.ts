@@ -4,7 +4,7 @@
 // switching voice during the practice asks "温馨提醒" first. The statistics reach the server.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 interface Statistic {
   eventKey: string;
@@ -23,14 +23,14 @@ async function openAt(page: Page, apiUrl: string, sessionIndex: number, stepInde
   await openRoute(page, '/train-master', { sid: placed.sessionId, sessionIndex });
 }
 
-const settled = stepSettled;
+/** How long the patient stays on the reading text; an article closed within 444 ms counts 0 s. */
+const READING_MS = 1200;
 
 /** The value a slider shows, in seconds. */
 const sliderValue = async (page: Page, name: string) =>
   Number(await page.getByRole('slider', { name }).getAttribute('aria-valuenow'));
 
-test.beforeEach(async ({ resetServer, page, appUrl, smsCode }) => {
-  await resetServer();
+test.beforeEach(async ({ page, appUrl, smsCode }) => {
   await loginAs(page, appUrl, smsCode);
 });
 
@@ -41,7 +41,7 @@ test('the welcome step plays its recording; the landscape video plays with subti
   const welcome = page.getByTestId('process-welcome');
   await expect(welcome).toBeVisible();
   await expect(welcome.getByRole('heading', { name: '欢迎回来' })).toBeVisible();
-  await settled(page);
+  await stepSettled(page);
   await page.getByRole('button', { name: '播放' }).click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect.poll(() => sliderValue(page, '播放进度'), { timeout: 10_000 }).toBeGreaterThan(0.5);
@@ -52,7 +52,7 @@ test('the welcome step plays its recording; the landscape video plays with subti
   const video = page.getByTestId('process-video');
   await expect(video).toBeVisible();
   await expect(page.getByRole('heading', { name: '认识压力的信号' })).toBeVisible();
-  await settled(page);
+  await stepSettled(page);
   const next = page.getByRole('button', { name: '下一步' });
   await expect(next).toBeDisabled();
   await shot(page, 'media-2-video-ready');
@@ -82,8 +82,10 @@ test('the welcome step plays its recording; the landscape video plays with subti
   await expect(article.getByRole('heading', { name: '压力的信号' })).toBeVisible();
   await expect(article.locator('li')).toHaveCount(5);
   await expect(page.getByTestId('video-player')).toHaveAttribute('data-state', 'paused');
-  await page.waitForTimeout(1200);
+  await animationsSettled(page);
   await shot(page, 'media-5-video-article');
+  // The patient reads for a while: the reading time reported is what is checked below.
+  await page.waitForTimeout(READING_MS);
   await article.getByRole('button', { name: '关闭' }).click();
   await expect(article).toHaveCount(0);
   await expect(page.getByTestId('video-player')).toHaveAttribute('data-state', 'playing');
@@ -118,7 +120,7 @@ test('the portrait video fills the screen and its close button submits; the audi
   await expect(audio).toBeVisible();
   await expect(page.getByRole('heading', { name: '渐进式肌肉放松' })).toBeVisible();
   await expect.poll(async () => (await eventsOf(apiUrl, 'video_finish')).map((s) => s.userProcessId)).toEqual(['s04_p01']);
-  await settled(page);
+  await stepSettled(page);
   const done = page.getByRole('button', { name: '完成练习' });
   await expect(done).toBeDisabled();
   await expect(page.getByRole('button', { name: '男声' })).toHaveAttribute('aria-pressed', 'true');

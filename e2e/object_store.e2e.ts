@@ -11,9 +11,7 @@ test('a recording is uploaded as an answer object and can be played back from th
   appUrl,
   apiUrl,
   smsCode,
-  resetServer,
 }) => {
-  await resetServer();
   await loginAs(page, appUrl, smsCode);
 
   const upload = await page.evaluate((ms) => window.__qyTest!.recordAndUploadAnswer(ms), RECORD_MS);

@@ -15,10 +15,16 @@ export const APP_BUILD_DIR = path.join(OUTPUT_DIR, `app${suffix}`);
 export const SCREENSHOT_DIR = path.join(OUTPUT_DIR, `screenshots${suffix}`);
 export const ARTIFACTS_DIR = path.join(OUTPUT_DIR, `e2e-artifacts${suffix}`);
 export const REPORT_DIR = path.join(OUTPUT_DIR, `e2e-report${suffix}`);
-export const STAND_IN_LOG = path.join(OUTPUT_DIR, `stand_in${suffix}.log`);
+/** The log of the stand-in server of one test worker (or of a benchmark). */
+export const standInLog = (label: string) => path.join(OUTPUT_DIR, `stand_in${suffix}-${label}.log`);
+/** The logs of every stand-in of this run, for clearing the last run's. */
+export const STAND_IN_LOG_PATTERN = new RegExp(`^stand_in${suffix}-[A-Za-z0-9_-]+\\.log$`);
 export const E2E_RESULTS_FILE = path.join(OUTPUT_DIR, `e2e-results${suffix}.json`);
 
-/** The global set-up hands the URLs of this run to the test workers through these variables. */
-export const ENV_APP_URL = 'QY_E2E_APP_URL';
-export const ENV_API_URL = 'QY_E2E_API_URL';
-export const ENV_WEB_URL = 'QY_E2E_WEB_URL';
+/**
+ * The app is built once with these stand-ins for its addresses; each test worker's file server
+ * swaps them for the addresses of that worker's own stand-in server as it serves the build.
+ * `.invalid` names can never resolve, so a text missed by the swap fails loudly.
+ */
+export const BUILD_API_URL = 'http://qy-e2e-api.invalid';
+export const BUILD_WEB_URL = 'http://qy-e2e-web.invalid';

@@ -1,5 +1,6 @@
 // Browser tests: Debian's Chromium (never a downloaded one) at phone size, against the built
 // app and a stand-in server that the global set-up starts. Run: npx playwright test -c e2e
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { ARTIFACTS_DIR, E2E_RESULTS_FILE, REPORT_DIR } from './paths';
@@ -23,6 +24,15 @@ const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
 ];
 
+/**
+ * Each worker has its own stand-in server and app server, so tests run side by side. Half the
+ * cores, at most four: each worker drives a Chromium that renders at three times phone
+ * resolution and plays media, and the time-beat checks need a machine that is not starved.
+ * QY_E2E_WORKERS overrides it (1: one at a time).
+ */
+const MAX_WORKERS = 4;
+const workers = Number.parseInt(process.env.QY_E2E_WORKERS ?? '', 10) || Math.max(1, Math.min(MAX_WORKERS, Math.floor(os.availableParallelism() / 2)));
+
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
@@ -31,9 +41,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: ARTIFACTS_DIR,
   globalSetup: './global_setup.ts',
-  // One shared stand-in server whose state the tests change: run them one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  // Every test starts from the seed on its worker's own stand-in, so any test may run anywhere.
+  fullyParallel: true,
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   timeout: 60 * SECOND,

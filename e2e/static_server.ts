@@ -1,9 +1,11 @@
 // A small static file server for the built app. Paths that name no file get index.html, as a
-// single-page app expects; nothing outside the served folder can be reached.
+// single-page app expects; nothing outside the served folder can be reached. Texts of the
+// build can be swapped as they are served, so one build can talk to any stand-in server.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { byteRangeReply } from '../server/byte_range';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +33,17 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Files whose text the replacements apply to. */
+const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json']);
+
+export interface StaticServerOptions {
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** [from, to] pairs: every `from` in a served text file becomes `to`. */
+  replace?: ReadonlyArray<readonly [string, string]>;
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -49,9 +62,25 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-export function serveStatic(dir: string, host = '127.0.0.1', port = 0): Promise<StaticServer> {
+export function serveStatic(dir: string, options: StaticServerOptions = {}): Promise<StaticServer> {
+  const { host = '127.0.0.1', port = 0, replace = [] } = options;
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
+  // The build does not change while it is served: each file is read (and rewritten) once.
+  const cache = new Map<string, Uint8Array<ArrayBuffer>>();
+  const contentOf = (file: string): Uint8Array<ArrayBuffer> => {
+    let data = cache.get(file);
+    if (!data) {
+      data = new Uint8Array(fs.readFileSync(file));
+      if (replace.length > 0 && TEXT_FILES.has(path.extname(file).toLowerCase())) {
+        let text = Buffer.from(data).toString('utf8');
+        for (const [from, to] of replace) text = text.split(from).join(to);
+        data = new Uint8Array(Buffer.from(text, 'utf8'));
+      }
+      cache.set(file, data);
+    }
+    return data;
+  };
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -72,25 +101,11 @@ export function serveStatic(dir: string, host = '127.0.0.1', port = 0): Promise<
       file = indexFile;
     }
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const size = fs.statSync(file).size;
-    const headers = { 'Content-Type': type, 'Cache-Control': 'no-store', 'Accept-Ranges': 'bytes' };
-    // Media elements seek with byte ranges; one range is all they ask for.
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] !== '' || range[2] !== '')) {
-      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-      const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-      if (start > end || start >= size) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-        return;
-      }
-      res.writeHead(206, { ...headers, 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${size}` });
-      if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(file, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': size });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
+    // Media elements seek with byte ranges.
+    const reply = byteRangeReply(req.headers.range, contentOf(file), type);
+    res.writeHead(reply.status, { ...reply.headers, 'Cache-Control': 'no-store' });
+    if (req.method === 'HEAD' || reply.body === null) res.end();
+    else res.end(reply.body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -3,7 +3,7 @@
 // help, and the stand-in server hears the step starts and a time beat every 2 s.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 interface Beat {
   processId: string;
@@ -23,26 +23,6 @@ const controlData = <T>(apiUrl: string, path: string) => trainControl<T>(apiUrl,
 
 const beatsOf = (apiUrl: string, processId: string) =>
   controlData<Beat[]>(apiUrl, `/beats?phonenumber=${PATIENT_PHONE}&processId=${processId}`);
-
-/** Opens the in-session menu and picks the entry at `index` (from 0). */
-async function chooseFromMenu(page: Page, index: number): Promise<void> {
-  await menuTag(page).click();
-  const menu = page.getByTestId('sub-menu');
-  await expect(menu).toBeVisible();
-  await menu.getByRole('button', { name: new RegExp(`^${index + 1} `) }).click();
-  await expect(menu).toHaveCount(0);
-}
-
-/** Waits until a popup (menu, help) has faded in completely. */
-async function popupShown(page: Page): Promise<void> {
-  await expect(page.locator('.qy-popup-window').last()).toHaveCSS('opacity', '1');
-}
-
-const settled = stepSettled;
-
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
 
 test('walks the first session: alert, checking, the three articles, "上一步", the menu and help; start and beats reach the server', async ({
   page,
@@ -70,7 +50,7 @@ test('walks the first session: alert, checking, the three articles, "上一步",
   await expect(headerTitle(page)).toHaveText('第一节 - 01');
   await expect(alert.getByRole('heading')).toHaveText('欢迎开始第一节');
   await expect(previous(page)).toHaveCount(0);
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'player-1-alert');
   await expect.poll(async () => (await beatsOf(apiUrl, 's01_p01')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
   const starts = await controlData<Array<{ processId: string }>>(apiUrl, `/starts?phonenumber=${PATIENT_PHONE}`);
@@ -88,7 +68,7 @@ test('walks the first session: alert, checking, the three articles, "上一步",
   await expect(headerTitle(page)).toHaveText('第一节 - 02');
   const next = page.getByRole('button', { name: '下一步' });
   await expect(next).toBeDisabled();
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'player-2-checking');
   await checking.getByRole('checkbox', { name: '医疗费用' }).click();
   await checking.getByRole('checkbox', { name: '睡眠不好' }).click();
@@ -101,34 +81,34 @@ test('walks the first session: alert, checking, the three articles, "上一步",
   await expect(page.getByRole('heading', { name: '压力从哪里来' })).toBeVisible();
   await expect(headerTitle(page)).toHaveText('第一节 - 03');
   await expect(article.locator('.process-article-tw img')).toHaveCount(3);
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'player-3-article-icons');
 
   await previous(page).click();
   await expect(checking.getByRole('checkbox', { name: '医疗费用' })).toHaveAttribute('aria-checked', 'true');
   await expect(checking.getByRole('checkbox', { name: '睡眠不好' })).toHaveAttribute('aria-checked', 'true');
   await expect(headerTitle(page)).toHaveText('第一节 - 02');
-  await settled(page);
+  await stepSettled(page);
 
   // 4. The menu: back to the article, then on to the table and the HTML text.
   await menuTag(page).click();
   await expect(page.getByTestId('sub-menu')).toBeVisible();
-  await popupShown(page);
+  await animationsSettled(page);
   await shot(page, 'player-4-menu');
   await page.getByTestId('sub-menu').getByRole('button', { name: /^3 / }).click();
   await expect(page.getByRole('heading', { name: '压力从哪里来' })).toBeVisible();
-  await settled(page);
+  await stepSettled(page);
 
-  await chooseFromMenu(page, 3);
+  await chooseFromStepMenu(page, 3);
   await expect(page.getByTestId('article-table')).toBeVisible();
   await expect(headerTitle(page)).toHaveText('第一节 - 04');
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'player-5-article-table');
 
-  await chooseFromMenu(page, 4);
+  await chooseFromStepMenu(page, 4);
   const html = page.locator('.process-article-html');
   await expect(html).toContainText('每天给自己留出十分钟安静的时间。');
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'player-6-article-html');
   const markup = await html.innerHTML();
   expect(markup).not.toMatch(/<script|onclick|onerror|javascript:/i);
@@ -141,7 +121,7 @@ test('walks the first session: alert, checking, the three articles, "上一步",
   const help = page.getByRole('dialog', { name: '帮助' });
   await expect(help).toBeVisible();
   await expect(help).toContainText('如果您有危及生命的医疗或精神紧急情况请拨打120');
-  await popupShown(page);
+  await animationsSettled(page);
   await shot(page, 'player-7-help');
   await help.getByRole('button', { name: '关闭' }).click();
   await expect(help).toHaveCount(0);
@@ -151,9 +131,9 @@ test('walks the first session: alert, checking, the three articles, "上一步",
   await expect(help).toHaveCount(0);
 
   // 6. The closing alert: the session's last step stays on screen after its submit.
-  await chooseFromMenu(page, 5);
+  await chooseFromStepMenu(page, 5);
   await expect(alert.getByRole('heading')).toHaveText('第一节完成');
-  await settled(page);
+  await stepSettled(page);
   await shot(page, 'player-8-last-alert');
   await alert.getByRole('button', { name: '完成本节' }).click();
   await expect
@@ -181,9 +161,12 @@ test('walks the first session: alert, checking, the three articles, "上一步",
 test('a session the server refuses shows the error view; the system back leaves the player, and so does "返回首页" after a retry', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
   await openRoute(page, '/train-master', { sid: 's02', sessionIndex: 1 });
-  await expect(page.getByText('获取数据失败，请重试')).toBeVisible();
-  // The server's own message comes first as a toast; the header stays usable under it all.
-  await expect(page.getByText(/前置课程完成后开启/)).toBeVisible();
+  // The server's own message shows as a toast, over the error view; the header stays usable
+  // under it all. The toast is brief: look for both at once.
+  await Promise.all([
+    expect(page.getByText('获取数据失败，请重试')).toBeVisible(),
+    expect(page.getByText(/前置课程完成后开启/)).toBeVisible(),
+  ]);
   await expect(page.getByText(/前置课程完成后开启/)).toHaveCount(0, { timeout: 5000 });
   await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
   await shot(page, 'player-9-error');
@@ -212,7 +195,7 @@ test('steps whose page comes later show the calm placeholder: an unanswered one 
   const placeholder = page.getByTestId('process-placeholder');
   await expect(placeholder).toContainText('此类步骤即将开放');
   await expect(page.getByRole('heading', { name: '此刻的压力' })).toBeVisible();
-  await settled(page);
+  await stepSettled(page);
   await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
   await shot(page, 'player-11-placeholder-evaluation');
   // Nothing of a placeholder step is being done: its beats say so.

@@ -3,7 +3,7 @@
 // session player.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentRoute, loginAs, openDrawerPage, trainControl } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openDrawerPage, trainControl } from './helpers';
 
 /** Where the tab lives until the home shell hosts it. */
 const TRAIN_TAB_ROUTE = '/home';
@@ -40,10 +40,8 @@ test('the training tab shows the course map and opens a session in the player', 
   appUrl,
   apiUrl,
   smsCode,
-  resetServer,
   shot,
 }) => {
-  await resetServer();
   // Sessions 1 to 4 open, and the server reports new training content.
   await control(apiUrl, 'position', { sessionIndex: 3, stepIndex: 0 });
   await control(apiUrl, 'check_update', { needUpdate: true });
@@ -54,8 +52,8 @@ test('the training tab shows the course map and opens a session in the player', 
   await expect(marker(page)).toContainText('放松身体');
   await shot(page, 'train_tab_update_notice');
   await updateNotice.getByText('确定更新').click();
-  await expect(updateNotice).toBeHidden();
-  await expect(page.getByText('更新完成')).toBeVisible();
+  // The toast is brief: look for it while the notice closes.
+  await Promise.all([expect(updateNotice).toBeHidden(), expect(page.getByText('更新完成')).toBeVisible()]);
 
   await expect(marker(page)).toContainText('渐进式肌肉放松');
   await expect(page.getByTestId('train-bg-image').last()).toHaveAttribute('src', './assets/train/map_4.svg');
@@ -84,7 +82,7 @@ test('the training tab shows the course map and opens a session in the player', 
   await expect(menu).toBeVisible();
   await expect(menu.getByText('04 放松身体')).toBeVisible();
   await expect(menu.getByText('10 回顾与展望')).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsSettled(page);
   await shot(page, 'train_tab_course_menu');
   await menu.getByRole('button', { name: '关闭课程目录' }).click();
   await expect(menu).toBeHidden();
@@ -92,7 +90,7 @@ test('the training tab shows the course map and opens a session in the player', 
   // The help sheet.
   await page.getByTestId('train-call').click();
   await expect(page.getByTestId('train-help')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await shot(page, 'train_tab_help_sheet');
   await page.getByTestId('train-help').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('train-help')).toBeHidden();
@@ -110,7 +108,7 @@ test('the training tab shows the course map and opens a session in the player', 
   await marker(page).getByRole('button', { name: '继续' }).click();
   const profileNotice = page.getByRole('dialog').filter({ hasText: '请完成全部内容提交后可进入训练课程' });
   await expect(profileNotice).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await shot(page, 'train_tab_profile_notice');
   await profileNotice.getByText('去填写').click();
   await expect.poll(() => currentRoute(page)).toBe('/webview');
@@ -128,9 +126,7 @@ test('a step chosen in the course menu opens the player on it; a locked session 
   appUrl,
   apiUrl,
   smsCode,
-  resetServer,
 }) => {
-  await resetServer();
   await control(apiUrl, 'position', { sessionIndex: 1, stepIndex: 0 });
   await loginAs(page, appUrl, smsCode);
   await profileWith(page, { idCard: '330100DEMO0001' });
@@ -143,7 +139,7 @@ test('a step chosen in the course menu opens the player on it; a locked session 
   // A group of a session not open yet: its steps give the pacing notice.
   await menu.getByText('05 睡个好觉').click();
   await expect(visibleEntries.first()).toHaveText(/^1 /);
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await visibleEntries.first().click();
   await expect(menu).toBeHidden();
   const locked = page.getByRole('dialog').filter({ hasText: '本章节将在前置课程完成后开启' });
@@ -154,7 +150,7 @@ test('a step chosen in the course menu opens the player on it; a locked session 
   // An open step of the current session.
   await page.getByTestId('train-menu-button').click();
   await expect(menu.getByText('02 身体的信号')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await visibleEntries.first().click();
   await expect.poll(() => currentRoute(page)).toBe('/train-master');
 });

@@ -8,10 +8,6 @@ import { loginAs, openDrawerPage } from './helpers';
 const logPage = (page: Page) => page.getByTestId('logging-page');
 const calendarDays = (page: Page) => logPage(page).locator('[data-day]');
 
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
-
 test('timeline, calendar and chart modes of the training log', async ({ page, appUrl, smsCode, shot }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {

@@ -2,29 +2,7 @@
 // them), the avatar change through the gallery and the AI picture page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentRoute, loginAs, openDrawer, openDrawerPage, openRoute } from './helpers';
-
-
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
-
-/** Waits until the page's slide-in and the dialogs' fade-in have ended, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.getAnimations().every((a) => a.playState !== 'running') &&
-        [...document.querySelectorAll<HTMLElement>('.adm-center-popup-body, .adm-popup-body')].every((e) => {
-          // The kit fades a wrapper of the dialog, so look at the opacity all the way up.
-          let opacity = 1;
-          for (let n: HTMLElement | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-          return opacity === 1;
-        }),
-      ),
-    )
-    .toBe(true);
-}
+import { animationsSettled, currentRoute, loginAs, openDrawer, openDrawerPage, openRoute } from './helpers';
 
 /** Taps something that opens the web view, checks the page's path, and comes back. */
 async function opensWebPage(page: Page, tap: () => Promise<void>, path: string, back: string) {
@@ -90,14 +68,14 @@ test('avatar change: a gallery picture is cropped square from its middle and upl
 
   await page.getByTestId('user-centre').getByRole('button', { name: '更换头像' }).click();
   await expect(page.getByText('更换头像', { exact: true })).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'avatar-sheet');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('去相册选择').click()]);
   await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
   await expect(page.getByTestId('avatar-crop')).toBeVisible();
   await expect(page.getByText('裁剪')).toBeVisible();
   await expect(page.locator('.avatar-crop-image')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'avatar-crop');
   await page.getByRole('button', { name: '完成' }).click();
 
@@ -146,7 +124,7 @@ test('settings: the rows, then account deletion — "再想想" keeps it, "注�
   const dialog = page.getByRole('dialog').filter({ hasText: '账号注销后无法恢复' });
   await settings.getByText('注销账户').click();
   await expect(dialog).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'settings-delete-dialog');
   await page.mouse.click(20, 20);
   await expect(dialog).toBeVisible();
@@ -160,7 +138,7 @@ test('settings: the rows, then account deletion — "再想想" keeps it, "注�
   await expect(page.getByTestId('login-phone')).toBeVisible();
   // The dialog left with the settings page; nothing of it lies over the login page.
   await expect(page.getByText('账号注销后无法恢复', { exact: false })).toBeHidden();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'settings-after-delete');
 
   const log = (await (await fetch(`${apiUrl}/__stand-in/requests`)).json()) as {
@@ -187,7 +165,7 @@ test('drawer: the patient, the entries and logout', async ({ page, appUrl, smsCo
   await drawer.getByText('退出登录').click();
   const confirm = page.getByRole('dialog').filter({ hasText: '是否退出登录?' });
   await expect(confirm).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await shot(page, 'drawer-logout-dialog');
   await confirm.getByText('取消').click();
   await expect(confirm).toBeHidden();

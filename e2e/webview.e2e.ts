@@ -7,6 +7,9 @@ import { currentRoute, loginAs } from './helpers';
 const ABOUT = '/pages/sub/system-setting/about';
 const AI_PICTURES = '/pages/sub/message/msg-picture';
 
+/** Long enough for a handled call (logout: a request and a page change) to show. */
+const QUIET_MS = 500;
+
 const frame = (page: Page) => page.frameLocator('iframe.qy-webview-frame');
 const titleBar = (page: Page) => page.getByTestId('webview-bar');
 const appBack = (page: Page) => titleBar(page).getByRole('button', { name: '返回' });
@@ -30,8 +33,7 @@ async function callFromPage(page: Page, label: string): Promise<void> {
   await frame(page).getByRole('button', { name: label, exact: true }).click();
 }
 
-test.beforeEach(async ({ page, appUrl, smsCode, resetServer }) => {
-  await resetServer();
+test.beforeEach(async ({ page, appUrl, smsCode }) => {
   await loginAs(page, appUrl, smsCode);
 });
 
@@ -93,7 +95,8 @@ test('messages from another origin, or from outside the frame, do nothing', asyn
   const other = await (await page.locator('#other-frame').elementHandle())!.contentFrame();
   await expect.poll(() => other!.url()).toBe(`${webUrl}${ABOUT}`);
   await other!.evaluate(() => window.parent.postMessage({ qyBridge: 1, type: 'call', id: 'o', handler: 'logout' }, '*'));
-  await page.waitForTimeout(500);
+  // Nothing is to happen: give the app the time a logout would take, then look.
+  await page.waitForTimeout(QUIET_MS);
   expect(await currentRoute(page)).toBe('/webview');
   await expect(titleBar(page)).toContainText('青禾小筑');
   await expect(titleBar(page)).not.toContainText('伪造标题');

@@ -10,7 +10,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { Context } from 'hono';
 import type { RouteModule, StandInEnv } from '../stand_in_env';
 import type { StandInState, StsCredential } from '../state';
-import { parseRange } from './train_media';
+import { byteRangeReply } from '../byte_range';
 
 /** The upload bucket of the app's default build settings. */
 export const DEFAULT_OSS_BUCKET = 'qhxz-answers';
@@ -27,11 +27,9 @@ export const OSS_EXPOSED_HEADERS = ['ETag', 'x-oss-request-id'] as const;
 // The store refuses requests whose date is further than this from its own clock.
 const MAX_CLOCK_SKEW_MS = 15 * 60_000;
 const HTTP_OK = 200;
-const HTTP_PARTIAL = 206;
 const HTTP_BAD_REQUEST = 400;
 const HTTP_FORBIDDEN = 403;
 const HTTP_NOT_FOUND = 404;
-const HTTP_RANGE_NOT_SATISFIABLE = 416;
 const REQUEST_ID_BYTES = 12;
 const OSS_HEADER_PREFIX = 'x-oss-';
 const AUTHORIZATION = /^OSS ([^:\s]+):(\S+)$/;
@@ -208,24 +206,12 @@ export function createObjectStoreRoutes(bucket: string = DEFAULT_OSS_BUCKET): Ro
         const name = objectNameOf(c.req.url);
         const stored = name === null ? undefined : objects.get(name);
         if (!stored) return refuse(c, { status: HTTP_NOT_FOUND, code: 'NoSuchKey', message: 'The specified key does not exist.' });
-        const size = stored.data.byteLength;
         c.header('ETag', stored.etag);
         c.header('Last-Modified', new Date(stored.lastModified).toUTCString());
-        c.header('Accept-Ranges', 'bytes');
         c.header('X-Content-Type-Options', 'nosniff');
-        const range = parseRange(c.req.header('range'), size);
-        if (range === 'unsatisfiable') {
-          c.header('Content-Range', `bytes */${size}`);
-          return reply(c, null, HTTP_RANGE_NOT_SATISFIABLE);
-        }
-        c.header('Content-Type', stored.contentType);
-        if (range === null) {
-          c.header('Content-Length', String(size));
-          return reply(c, stored.data, HTTP_OK);
-        }
-        c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
-        c.header('Content-Length', String(range.end - range.start + 1));
-        return reply(c, stored.data.subarray(range.start, range.end + 1), HTTP_PARTIAL);
+        const ranged = byteRangeReply(c.req.header('range'), stored.data, stored.contentType);
+        for (const [header, value] of Object.entries(ranged.headers)) c.header(header, value);
+        return reply(c, ranged.body, ranged.status);
       };
 
       for (const folder of OBJECT_FOLDERS) {

@@ -3,26 +3,6 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../test_helpers';
 import { MEDIA_DIR } from './train_course';
-import { parseRange } from './train_media';
-
-describe('byte ranges', () => {
-  it.each([
-    ['bytes=0-99', { start: 0, end: 99 }],
-    ['bytes=900-', { start: 900, end: 999 }],
-    ['bytes=-100', { start: 900, end: 999 }],
-    ['bytes=-5000', { start: 0, end: 999 }],
-    ['bytes=990-5000', { start: 990, end: 999 }],
-    ['bytes=1000-', 'unsatisfiable'],
-    ['bytes=50-10', 'unsatisfiable'],
-    ['bytes=-0', 'unsatisfiable'],
-    [undefined, null],
-    ['bytes=-', null],
-    ['bytes=0-1,5-6', null],
-    ['items=0-1', null],
-  ])('%s of a 1000-byte file gives %j', (header, expected) => {
-    expect(parseRange(header, 1000)).toEqual(expected);
-  });
-});
 
 describe('media files', () => {
   let server: TestStandIn;
