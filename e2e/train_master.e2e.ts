@@ -160,13 +160,19 @@ test('walks the first session: alert, checking, the three articles, "上一步",
 
 test('a session the server refuses shows the error view; the system back leaves the player, and so does "返回首页" after a retry', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
+  // The server's own message shows as a toast. How long it stays depends on the replies that
+  // follow (a later reply clears the toasts), so note whether it was ever shown.
+  await page.evaluate(() => {
+    const seen = window as { __qyToastSeen?: boolean };
+    seen.__qyToastSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.adm-toast-main')?.textContent?.includes('前置课程完成后开启')) seen.__qyToastSeen = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await openRoute(page, '/train-master', { sid: 's02', sessionIndex: 1 });
-  // The server's own message shows as a toast, over the error view; the header stays usable
-  // under it all. The toast is brief: look for both at once.
-  await Promise.all([
-    expect(page.getByText('获取数据失败，请重试')).toBeVisible(),
-    expect(page.getByText(/前置课程完成后开启/)).toBeVisible(),
-  ]);
+  await expect(page.getByText('获取数据失败，请重试')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as { __qyToastSeen?: boolean }).__qyToastSeen)).toBe(true);
+  // The header stays usable under it all.
   await expect(page.getByText(/前置课程完成后开启/)).toHaveCount(0, { timeout: 5000 });
   await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
   await shot(page, 'player-9-error');

@@ -4,7 +4,7 @@ import { PULL_ARM_PX, QYLoadMoreFooter } from './qy_load_more_footer';
 import { QYRefreshController } from './qy_refresh_controller';
 
 /** A paged list whose every load-more answers as `outcome` says. */
-function setUp(outcome: () => 'page' | 'end' | 'fail') {
+function setUp(outcome: () => 'page' | 'end' | 'fail', { hidden = false } = {}) {
   const controller = new QYRefreshController();
   const loads = vi.fn(async () => {
     controller.loadStarted();
@@ -15,7 +15,7 @@ function setUp(outcome: () => 'page' | 'end' | 'fail') {
     else controller.loadFailed();
   });
   render(
-    <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+    <div data-testid="scroller" style={{ overflowY: 'auto', display: hidden ? 'none' : 'block' }}>
       <QYLoadMoreFooter controller={controller} onLoadMore={loads} />
     </div>,
   );
@@ -74,5 +74,19 @@ describe('load-more footer', () => {
     act(() => touch('touchend', 0));
     await settle();
     expect(loads).toHaveBeenCalledTimes(3);
+  });
+
+  it('a list on a page that is not shown loads nothing until it is shown', async () => {
+    let pages = 0;
+    const { loads, footer } = setUp(() => (++pages < 2 ? 'page' : 'end'), { hidden: true });
+    await settle();
+    expect(loads).not.toHaveBeenCalled();
+
+    const scroller = screen.getByTestId('scroller');
+    scroller.style.display = 'block';
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(footer().textContent).toBe('没有更多了');
   });
 });

@@ -65,6 +65,9 @@ export function QYLoadMoreFooter({ controller, onLoadMore, className }: QYLoadMo
     };
 
     const inView = (): boolean => {
+      // A list on a page that is not shown (a preloaded drawer page) loads nothing: a hidden
+      // footer's box is empty and would always count as in view.
+      if (!element.checkVisibility()) return false;
       const rect = element.getBoundingClientRect();
       const bottom = scroller ? scroller.getBoundingClientRect().bottom : window.innerHeight;
       return rect.top <= bottom + LOAD_AHEAD_PX;
@@ -113,9 +116,13 @@ export function QYLoadMoreFooter({ controller, onLoadMore, className }: QYLoadMo
     target.addEventListener('touchmove', onTouchMove as EventListener, { passive: true });
     target.addEventListener('touchend', onTouchEnd, { passive: true });
     target.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    // The footer's box changes when its page is shown: the next page may be due then.
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => check()) : null;
+    resized?.observe(element);
     check();
     return () => {
       disposed = true;
+      resized?.disconnect();
       checkRef.current = () => {};
       target.removeEventListener('scroll', check);
       target.removeEventListener('touchstart', onTouchStart as EventListener);
