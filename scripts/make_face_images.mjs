@@ -2,10 +2,8 @@
 // relaxed, green and smiling … 10.png very anxious, red and frowning). They are shown
 // 15 to 30 px wide, so they are drawn at 90 × 90 px. Uses Debian's Chromium to render SVG.
 // Run: node scripts/make_face_images.mjs
-import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './find_chromium.mjs';
+import { writeSvgPngs } from './svg_png.mjs';
 
 const SIZE = 90;
 const RATINGS = 10;
@@ -34,18 +32,7 @@ function face(rating) {
 </svg>`;
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found (apt-get install chromium, or set CHROMIUM_PATH).');
 const out = fileURLToPath(new URL('../public/assets/emg/', import.meta.url));
-fs.mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-  for (let rating = 1; rating <= RATINGS; rating += 1) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${face(rating)}</body></html>`);
-    await page.locator('svg').screenshot({ path: `${out}${rating}.png`, omitBackground: true });
-  }
-} finally {
-  await browser.close();
-}
+const faces = Array.from({ length: RATINGS }, (_, i) => ({ file: `${out}${i + 1}.png`, svg: face(i + 1) }));
+await writeSvgPngs(faces, SIZE);
 console.log(`wrote ${RATINGS} faces to public/assets/emg/`);

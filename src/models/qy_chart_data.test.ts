@@ -14,11 +14,10 @@ describe('dataJson', () => {
     ['a record given as JSON text', '{"type":"weight","data":{"weight":60}}', { weight: 60 }],
     ['a JSON record whose data is itself JSON text', '{"data":"{\\"bpm\\":72}"}', { bpm: 72 }],
     ['a record without data', { type: 'weight' }, {}],
+    ['a data text that is not JSON', { data: 'not json' }, {}],
+    ['a data text that is JSON but no object', { data: '[1,2]' }, {}],
+    ['a record text that is not JSON', '{"data":', {}],
   ])('%s', (_name, record, expected) => {
     expect(dataJson(record)).toEqual(expected);
-  });
-
-  it('lets a data text that is not JSON fail loudly', () => {
-    expect(() => dataJson({ data: 'not json' })).toThrow(SyntaxError);
   });
 });

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import type { Dayjs } from 'dayjs';
 import { QYColor } from '../config/qy_color';
 import { cardShadow } from '../config/qy_shadow';
+import { devLog } from '../utils/qy_log';
 import { isJsonMap } from './try_catch';
 
 export type QYRecordData = Record<string, unknown>;
@@ -43,16 +44,25 @@ export class QYChartData {
 
 /**
  * The payload of a health record: the record may be absent, a JSON text, or a map whose
- * "data" is a map or a JSON text. A "data" text that is not JSON throws, as a broken record
- * should not pass as an empty one. A record without a payload map reads as an empty map.
+ * "data" is a map or a JSON text. A record without a payload map reads as an empty map, and
+ * so does a text that is not JSON: one broken record must not take its page down.
  */
 export function dataJson(record: unknown): QYRecordData {
   if (record === null || record === undefined) return {};
-  const map: unknown = typeof record === 'string' ? JSON.parse(record) : record;
+  const map = typeof record === 'string' ? decodeJson(record) : record;
   if (!isJsonMap(map)) return {};
   const data = map['data'];
-  const payload: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  const payload = typeof data === 'string' ? decodeJson(data) : data;
   return isJsonMap(payload) ? payload : {};
+}
+
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    devLog('dataJson', error);
+    return undefined;
+  }
 }
 
 /** Vital-sign cells, information cards and the training log's record cards. */

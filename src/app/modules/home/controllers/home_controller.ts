@@ -10,6 +10,7 @@ import { isAndroid } from '../../../../platform/identity/identity';
 import { QYTIMManager } from '../../../../tim/qy_tim_manager';
 import { QYEventBus } from '../../../../utils/qy_event_bus';
 import { DrawerModelType } from '../../home_drawer';
+import { LifeLogController } from '../../life_log';
 import { LOGGING_TAG, LoggingController } from '../../training_log';
 import { TrainController } from '../../train';
 import { UserController } from '../../user_centre';
@@ -71,11 +72,14 @@ export class HomeController extends Controller {
       case DrawerModelType.log:
         void this.registered(LoggingController, () => new LoggingController(), LOGGING_TAG).loadDataIfNeed();
         break;
+      case DrawerModelType.life:
+        void LifeLogController.findOrRegister(this.ownerId).loadData();
+        break;
       case DrawerModelType.user:
         UserController.findOrRegister({ owner: this.ownerId, selectPage: (t) => this.setSelectPage(t) }).loadData();
         break;
       default:
-        // The life log, resource library and messages pages arrive with their own features;
+        // The resource library and messages pages arrive with their own features;
         // the messages and settings pages load themselves.
         break;
     }

@@ -7,6 +7,7 @@ import { QYEventBus } from '../../../../utils/qy_event_bus';
 import { DRAWER_MODEL_TYPES, DrawerModelType, HomeDrawer } from '../../home_drawer';
 import { useQYUserController } from '../../user_state';
 import { HomeController } from '../controllers/home_controller';
+import { LifeLogPage } from '../../life_log';
 import { LoggingPage } from '../../training_log';
 import { SettingsView } from '../../settings';
 import { TrainPage } from '../../train';
@@ -28,7 +29,7 @@ function PendingPage({ title }: { title: string }): ReactElement {
 const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean }> = {
   [DrawerModelType.train]: { render: () => <TrainPage />, preload: false },
   [DrawerModelType.log]: { render: () => <LoggingPage />, preload: true },
-  [DrawerModelType.life]: { render: () => <PendingPage title="生活记录" />, preload: true },
+  [DrawerModelType.life]: { render: () => <LifeLogPage />, preload: true },
   [DrawerModelType.resource]: { render: () => <PendingPage title="资源库" />, preload: false },
   [DrawerModelType.user]: { render: () => <UserPage />, preload: false },
   [DrawerModelType.message]: { render: () => <PendingPage title="消息" />, preload: false },
