@@ -7,10 +7,6 @@ import { loginAs, openDrawerPage } from './helpers';
 const lifePage = (page: Page) => page.getByTestId('life-log-page');
 const tile = (page: Page, type: string) => lifePage(page).getByTestId(`life-tile-${type}`);
 
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
-
 test('the life log shows a tile for every kind, by category', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
   await openDrawerPage(page, 'life');
