@@ -23,6 +23,7 @@ export {
   currentRouteLayer,
   useController,
   useOwnedController,
+  useRegisteredController,
   useRouteEntry,
   useCloseOnBack,
   useRx,

@@ -46,12 +46,25 @@ export function useOwnedController<T extends Controller>(
   create: () => T,
   tag?: string,
 ): T {
+  const controller = useRegisteredController(type, create, tag);
+  useReady(controller);
+  return controller;
+}
+
+/**
+ * As `useOwnedController`, without marking it ready: for a view that renders the page later
+ * (through a `Builder`, which marks it ready once the page is on screen).
+ */
+export function useRegisteredController<T extends Controller>(
+  type: ClassKey<T>,
+  create: () => T,
+  tag?: string,
+): T {
   const entry = useRouteEntry();
   let controller = Registry.tryFind(type, tag);
   if (controller === undefined || controller.isClosed) {
     controller = Registry.putAs(type, create(), { tag, owner: entry?.id ?? null });
   }
-  useReady(controller);
   return controller;
 }
 

@@ -1,5 +1,5 @@
 // What the media-step tests share: platform fakes, a clean registry and bus, a session
-// player that records the steps handed to it, and the statistics calls the steps make.
+// player (step host) that records the steps handed to it, and the statistics calls the steps make.
 import { vi, type MockInstance } from 'vitest';
 import { QYApi } from '../http/qy_api';
 import { QYResultBean } from '../http/qy_result_bean';
@@ -8,10 +8,12 @@ import { QYProcess } from '../models/qy_process';
 import type { JsonMap } from '../models/try_catch';
 import { installPlatformFakes, type PlatformFakes } from '../platform';
 import { QYEventBus } from '../utils/qy_event_bus';
-import { TrainMasterSubmitTarget } from '../app/modules/train_master/views/base/base_process_controller';
+import { fakeStepHost, type FakeStepHost } from './step_host_fixture';
 
 export interface MediaStepHarness {
   fakes: PlatformFakes;
+  /** The session player: wrap pages in `host.wrapper`, or set it as a controller's `host`. */
+  host: FakeStepHost;
   /** Steps handed to the session player, in order. */
   submitted: QYProcess[];
   statistics: MockInstance<typeof QYApi.uploadStatistics>;
@@ -23,16 +25,11 @@ export function startMediaStepHarness(): MediaStepHarness {
   Registry.reset();
   QYEventBus.instance.clear();
   const fakes = installPlatformFakes();
-  const submitted: QYProcess[] = [];
-  Registry.putAs(TrainMasterSubmitTarget, {
-    async submitProcess(process: QYProcess) {
-      submitted.push(process);
-    },
-  });
+  const host = fakeStepHost();
   const statistics = vi
     .spyOn(QYApi, 'uploadStatistics')
     .mockImplementation(async () => QYResultBean.fromData({ status: true, data: null }));
-  return { fakes, submitted, statistics, events: () => statistics.mock.calls.map((call) => [...call]) };
+  return { fakes, host, submitted: host.submitted, statistics, events: () => statistics.mock.calls.map((call) => [...call]) };
 }
 
 export function stopMediaStepHarness(): void {

@@ -1,5 +1,4 @@
 import { Navigator, Registry, type RouteBinding } from '../../../../kit';
-import { TrainMasterSubmitTarget } from '../views/base/base_process_controller';
 import { TrainMasterController } from '../controllers/train_master_controller';
 
 export const TrainMasterBinding: RouteBinding = {
@@ -15,7 +14,5 @@ export const TrainMasterBinding: RouteBinding = {
           routeId,
         }),
     );
-    // The step controllers hand finished steps to the player under this key.
-    Registry.lazyPut(TrainMasterSubmitTarget, () => Registry.find(TrainMasterController));
   },
 };

@@ -43,9 +43,10 @@ function show(json: Record<string, unknown>): QYProcess {
 /** The registry key of the shown step's controller, as the step table names it. */
 const shownStepKey = () => processStepFor(c.process!.processData)!.controller;
 
-/** A controller shown for the step (under its type's key), watching its reload. */
+/** A controller shown for the step (its page reports it to the player), watching its reload. */
 function stepController(processId: string) {
   const controller = Registry.putAs(shownStepKey(), new ProcessPlaceholderController(), { tag: processId });
+  c.stepShown(QYProcess.fromJson({ id: processId }), controller);
   return { controller, updateProcess: vi.spyOn(controller, 'updateProcess'), setProcess: vi.spyOn(controller, 'setProcess') };
 }
 

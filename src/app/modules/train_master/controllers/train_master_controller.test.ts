@@ -162,7 +162,7 @@ describe('session player against the stand-in server', () => {
     await shown('s01_p01');
     const beatsSoFar = async (n: number) => until(async () => expect(await beats()).toHaveLength(n));
 
-    // No step controller registered yet: the beat says not valid.
+    // No step page has reported its controller yet: the beat says not valid.
     vi.advanceTimersByTime(TIME_BEAT_INTERVAL_MS - 1);
     await flush();
     expect(await beats()).toHaveLength(0);
@@ -171,6 +171,7 @@ describe('session player against the stand-in server', () => {
 
     const step = Registry.putAs(ProcessAlertController, new ProcessAlertController(), { tag: 's01_p01' });
     step.setProcess(c.process!);
+    c.stepShown(c.process!, step);
     vi.advanceTimersByTime(TIME_BEAT_INTERVAL_MS * 2);
     await beatsSoFar(3);
     expect(await beats()).toEqual([
@@ -273,7 +274,9 @@ describe('session player: held and failed replies', () => {
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
     await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
     const checking = Registry.putAs(ProcessCheckingController, new ProcessCheckingController(), { tag: 'p1' });
+    checking.host = c;
     checking.setProcess(c.process!);
+    c.stepShown(c.process!, checking);
     checking.toggle('乙');
     checking.submitProcess();
     checking.submitProcess();
@@ -378,6 +381,7 @@ describe('session player: held and failed replies', () => {
       },
     });
     Registry.putAs(ProcessPlaceholderController, question, { tag: 'p2' });
+    c.stepShown(c.process!, question);
 
     await c.getPreviousProcess();
     await c.menuPositionProcess(c.menuItems[0]!);

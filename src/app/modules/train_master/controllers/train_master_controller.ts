@@ -4,7 +4,7 @@
 // the help dialog and leaving.
 import { QYApi } from '../../../../http/qy_api';
 import type { QYResultBean } from '../../../../http/qy_result_bean';
-import { Controller, Navigator, Registry, Rx } from '../../../../kit';
+import { Controller, Navigator, Rx } from '../../../../kit';
 import { QYMenuItem } from '../../../../models/qy_menu_item';
 import { QYProcess } from '../../../../models/qy_process';
 import { isJsonMap, textForm } from '../../../../models/try_catch';
@@ -12,7 +12,7 @@ import { Platform } from '../../../../platform';
 import { QYColor } from '../../../../config/qy_color';
 import { devLog } from '../../../../utils/qy_log';
 import type { SlideDirection } from '../../../../widgets/qy_slide_transition';
-import { BaseProcessController } from '../views/base/base_process_controller';
+import type { BaseProcessController, StepHost } from '../views/base/base_process_controller';
 import { showHelpDialog } from '../views/base/help_view';
 import { stepTitleText } from '../views/base/step_text';
 import { MENU_UPDATE_ID, showSubMenu } from '../views/base/sub_menu';
@@ -64,21 +64,6 @@ function idText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/**
- * The controller of the step shown under `tag` for a step table key; null for a key outside
- * the table or when none is registered (yet).
- */
-export function getProcessController(key: string | null | undefined, tag: string | null | undefined): BaseProcessController | null {
-  if (key === null || key === undefined || tag === null || tag === undefined) return null;
-  if (!Object.hasOwn(processStepTable, key)) return null;
-  try {
-    const controller = Registry.tryFind(processStepTable[key]!.controller, tag);
-    return controller && !controller.isClosed ? controller : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The question step's hook that stores the answers given so far (its own controller). */
 interface QuestionCache {
   cacheQuestion(): Promise<boolean> | boolean;
@@ -96,7 +81,9 @@ export interface TrainMasterOptions {
   routeId?: string | null;
 }
 
-export class TrainMasterController extends Controller {
+/** The session player; it is the host of the steps it shows (see `ProcessBuilder`). */
+export class TrainMasterController extends Controller implements StepHost {
+  readonly mode = 'session';
   sessionId = '';
   /** The step shown; null until the first step arrives. */
   process: QYProcess | null = null;
@@ -118,6 +105,8 @@ export class TrainMasterController extends Controller {
   private menuEntryId: string | null = null;
   /** The material fetch of the step shown (tests wait for it). */
   materialsLoaded: Promise<void> = Promise.resolve();
+  /** The controllers of the steps on screen, by process id, as their pages report them. */
+  private readonly shownSteps = new Map<string, BaseProcessController>();
 
   constructor(options: TrainMasterOptions = {}) {
     super();
@@ -243,11 +232,30 @@ export class TrainMasterController extends Controller {
     }
   }
 
+  stepShown(process: QYProcess, controller: BaseProcessController): () => void {
+    const id = process.id ?? '';
+    this.shownSteps.set(id, controller);
+    return () => {
+      if (this.shownSteps.get(id) === controller) this.shownSteps.delete(id);
+    };
+  }
+
+  /**
+   * The controller of the step shown under `processId`, as its page reported it; null for a
+   * step type key outside the table or while the step's page is not on screen.
+   */
+  getProcessController(key: string | null | undefined, processId: string | null | undefined): BaseProcessController | null {
+    if (key === null || key === undefined || processId === null || processId === undefined) return null;
+    if (!Object.hasOwn(processStepTable, key)) return null;
+    const controller = this.shownSteps.get(processId);
+    return controller && !controller.isClosed ? controller : null;
+  }
+
   /** Waits for a question step to store the answers given so far. Always true. */
   async cacheQuestion(): Promise<boolean> {
     const process = this.process;
     if (process?.processData?.name !== QUESTION_KEY) return true;
-    const controller = getProcessController(QUESTION_KEY, process.id);
+    const controller = this.getProcessController(QUESTION_KEY, process.id);
     if (hasQuestionCache(controller)) {
       try {
         await controller.cacheQuestion();
@@ -306,7 +314,7 @@ export class TrainMasterController extends Controller {
   getMaterialsDetail(): Promise<void> {
     const process = this.process;
     if (!process) return Promise.resolve();
-    return fetchStepMaterials(process, (p) => getProcessController(processStepKey(p.processData), p.id));
+    return fetchStepMaterials(process, (p) => this.getProcessController(processStepKey(p.processData), p.id));
   }
 
   /** The step of a reply, coming in from `direction`; a failed reply counts as no step. */
@@ -352,7 +360,7 @@ export class TrainMasterController extends Controller {
   private beat(): void {
     const process = this.process;
     if (!process?.id) return;
-    const controller = getProcessController(processStepKey(process.processData), process.id);
+    const controller = this.getProcessController(processStepKey(process.processData), process.id);
     void QYApi.timeBeat(process.id, controller?.valid ?? false);
   }
 

@@ -12,6 +12,7 @@ import { QYAnimatedSwitcher } from '../../../../widgets/qy_animated_switcher';
 import { QYSlideTransition, type SlidePhase } from '../../../../widgets/qy_slide_transition';
 import { CONTENT_FAILED_ACTION, CONTENT_FAILED_IMAGE, CONTENT_FAILED_TITLE } from '../../../../common/base/base_view';
 import { MAIN_UPDATE_ID, MENU_UPDATE_ID, STEP_SWITCH_MS, TrainMasterController } from '../controllers/train_master_controller';
+import { StepHostContext } from './base/process_builder';
 import { processStepFor } from './process/process_step_table';
 import { UNKNOWN_STEP_KEY, UnknownStepBox } from './process/process_placeholder/view';
 import './train_master_view.css';
@@ -156,13 +157,17 @@ export function TrainMasterView(): ReactElement {
     const Page = step.page;
     return (
       <div className="train-master" key={process.id ?? ''}>
-        <Page process={process} sessionId={c.sessionId} />
+        <StepHostContext.Provider value={c}>
+          <Page process={process} sessionId={c.sessionId} />
+        </StepHostContext.Provider>
       </div>
     );
   }
   return (
     <div className="train-master" style={{ background: c.bgColor }} data-testid="train-master">
-      <StepArea c={c} />
+      <StepHostContext.Provider value={c}>
+        <StepArea c={c} />
+      </StepHostContext.Provider>
       <Header c={c} />
       <LoadingLayer c={c} />
       <ErrorLayer c={c} />

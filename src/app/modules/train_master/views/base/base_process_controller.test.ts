@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../kit';
 import { QYProcess } from '../../../../../models/qy_process';
-import { BaseProcessController, SUBTITLE_UPDATE_ID, TrainMasterSubmitTarget, TrainSubSubmitTarget } from './base_process_controller';
+import { fakeStepHost } from '../../../../../test/step_host_fixture';
+import { BaseProcessController, SUBTITLE_UPDATE_ID } from './base_process_controller';
 
 afterEach(() => Registry.reset());
 
@@ -47,29 +48,20 @@ describe('parseSubtitle and currentSubtitle', () => {
 });
 
 describe('submitProcess', () => {
-  const target = () => ({ submitProcess: vi.fn(async () => {}) });
-
-  it('does nothing while the button is disabled; otherwise hands the step to the player it runs in', () => {
-    const master = target();
-    const sub = target();
-    Registry.putAs(TrainMasterSubmitTarget, master);
-    Registry.putAs(TrainSubSubmitTarget, sub);
+  it('does nothing while the button is disabled; otherwise hands the step to the player showing it', () => {
+    const host = fakeStepHost();
     const c = new BaseProcessController();
+    c.host = host;
     const step = QYProcess.fromJson({ id: 'p1', name: 'alert' });
     c.setProcess(step);
     expect(c.valid).toBe(true);
 
     c.submitProcess();
-    expect(master.submitProcess).not.toHaveBeenCalled();
+    expect(host.submitProcess).not.toHaveBeenCalled();
 
     c.buttonEnable = true;
     c.submitProcess();
-    expect(master.submitProcess).toHaveBeenCalledWith(step);
-
-    c.isSub = true;
-    c.submitProcess();
-    expect(sub.submitProcess).toHaveBeenCalledWith(step);
-    expect(master.submitProcess).toHaveBeenCalledTimes(1);
+    expect(host.submitted).toEqual([step]);
   });
 
   it('without a player to take the step nothing happens (no error)', () => {

@@ -1,25 +1,32 @@
 // What every training step controller shares: the step it shows, the flags the players read
 // (the ready flag of the time beat, the button state), the subtitle cues of media steps with
-// the playback position, and the one path that hands a finished step to a player.
-import { Controller, Registry, Rx } from '../../../../../kit';
+// the playback position, and the one path that hands a finished step to the player (its host)
+// it runs in.
+import { Controller, Rx } from '../../../../../kit';
 import { QYProcess } from '../../../../../models/qy_process';
 import { QySubtitle, readCueList } from '../../../../../models/qy_subtitle';
 import { devLog } from '../../../../../utils/qy_log';
 
+/** Where a step runs: the session player, or the practice player of a task. */
+export type StepHostMode = 'session' | 'practice';
+
 /**
- * A player that takes finished steps. The session player registers under
- * `TrainMasterSubmitTarget`, the single-step (practice) player under `TrainSubSubmitTarget`;
- * the step controllers find them there without knowing the players' modules.
+ * The player a step page runs in. A step page gets it from `StepHostContext` (the player
+ * provides it around the step it shows; see `ProcessBuilder`), never from the registry, and
+ * hands it to the step's controller together with the step. A second player plugs in by
+ * providing its own host.
  */
-export abstract class ProcessSubmitTarget {
-  abstract submitProcess(process: QYProcess): Promise<void>;
+export interface StepHost {
+  readonly mode: StepHostMode;
+  /** Takes a finished step (the step does not wait for it). */
+  submitProcess(process: QYProcess): Promise<void>;
+  /**
+   * The controller of a step is now shown with that step; the player reads its ready flag
+   * for the time beat and tells it when its materials arrive. The returned function is
+   * called when the step leaves the screen.
+   */
+  stepShown(process: QYProcess, controller: BaseProcessController): () => void;
 }
-
-/** Registry key of the session player while it is open. */
-export abstract class TrainMasterSubmitTarget extends ProcessSubmitTarget {}
-
-/** Registry key of the single-step player while it is open. */
-export abstract class TrainSubSubmitTarget extends ProcessSubmitTarget {}
 
 /** Update id of the subtitle line. */
 export const SUBTITLE_UPDATE_ID = 'subtitle';
@@ -31,8 +38,10 @@ const POSITION_NUDGE_S = 0.000001;
 export class BaseProcessController extends Controller {
   /** Ready flag of the step; the players send it as "isValid" with every time beat. */
   valid = false;
-  /** True inside the single-step player; decides where `submitProcess` goes. */
+  /** True inside the practice player (for the steps that take the flag). */
   isSub = false;
+  /** The player showing the step; set with the step when it is shown. */
+  host: StepHost | null = null;
   /** The step shown, shared with the player and the page. */
   process: QYProcess = new QYProcess();
   private buttonEnableField = false;
@@ -50,7 +59,10 @@ export class BaseProcessController extends Controller {
     this.buttonEnableField = value;
   }
 
-  /** Runs on every build of the step page, so it must be safe to repeat. */
+  /**
+   * Runs once each time a step is shown (see `ProcessBuilder`), not on every build, so a
+   * step may restore its stored answer here. The material fetch may call it again.
+   */
   setProcess(process: QYProcess): void {
     this.process = process;
     this.valid = true;
@@ -67,12 +79,17 @@ export class BaseProcessController extends Controller {
   /** Hands the step to the player it runs in, unless the button is disabled. Not awaited. */
   submitProcess(): void {
     if (this.buttonEnable !== true) return;
-    const target = this.isSub ? Registry.tryFind(TrainSubSubmitTarget) : Registry.tryFind(TrainMasterSubmitTarget);
-    if (!target) {
-      devLog(`step ${this.process.id ?? ''}: no ${this.isSub ? 'single-step' : 'session'} player to submit to`);
+    void this.handOver();
+  }
+
+  /** Hands the step to its player; resolves when the player has taken it. */
+  protected async handOver(): Promise<void> {
+    const host = this.host;
+    if (!host) {
+      devLog(`step ${this.process.id ?? ''}: no player to submit to`);
       return;
     }
-    void target.submitProcess(this.process);
+    await host.submitProcess(this.process);
   }
 
   /** Replaces the cues with those read from `json`; a list that does not fit keeps the cues before the fault. */

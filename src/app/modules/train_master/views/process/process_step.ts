@@ -13,7 +13,7 @@ export interface ProcessStepPageProps {
 
 export interface ProcessStep {
   page: ComponentType<ProcessStepPageProps>;
-  /** The controller class the page registers under the step's process id. */
+  /** The controller class the page registers under the step's process id (and reports to its host). */
   controller: ClassKey<BaseProcessController>;
   /** The page fills the whole screen: the player shows no header and no bottom bar. */
   fullScreen?: boolean;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../kit';
 import { ProcessData, QYProcess } from '../../../../../models/qy_process';
-import { TrainMasterSubmitTarget } from '../base/base_process_controller';
+import { fakeStepHost } from '../../../../../test/step_host_fixture';
 import { ProcessPlaceholderController } from './process_placeholder/controller';
 import { PLACEHOLDER_TEXT } from './process_placeholder/view';
 import { processStepFor, processStepKey, processStepTable, VIDEO_PORTRAIT_KEY } from './process_step_table';
@@ -35,11 +35,10 @@ describe('step table', () => {
     ['discussion', false],
     ['exercise', false],
   ])('a %s step without its page yet shows the placeholder; it submits: %s', (name, submits) => {
-    const target = { submitProcess: vi.fn(async () => {}) };
-    Registry.putAs(TrainMasterSubmitTarget, target);
+    const target = fakeStepHost();
     const process = step(name);
     const Page = processStepFor(process.processData)!.page;
-    render(<Page process={process} sessionId="s1" />);
+    render(<Page process={process} sessionId="s1" />, { wrapper: target.wrapper });
     expect(screen.getByText(PLACEHOLDER_TEXT)).toBeTruthy();
     expect(screen.getByRole('heading').textContent).toBe('放松练习');
     const button = screen.queryByRole('button', { name: '继续' });

@@ -1,5 +1,6 @@
-// The step table of the session player: which page it builds, and which controller it finds
-// for the time beat and the material fetch, for each step type key (`ProcessData.name`).
+// The step table of the session player: which page it builds, and which controller that page
+// registers under the step's process id, for each step type key (`ProcessData.name`). The
+// page reports its controller to the player through the step host (`ProcessBuilder`).
 //
 // A step type's issue plugs its page in by replacing its one line here, e.g.
 //   welcome: { page: ProcessWelcomePage, controller: ProcessWelcomeController },

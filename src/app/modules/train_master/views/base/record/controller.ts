@@ -87,7 +87,7 @@ export class RecordController extends BaseProcessController {
     return this.playBox;
   }
 
-  /** Runs on every build; the boxes are made once, and the stored answer is read once. */
+  /** Runs when the step is shown; the boxes are made once, and the stored answer is read once. */
   override setProcess(process: QYProcess): void {
     super.setProcess(process);
     if (this.isClosed) return;

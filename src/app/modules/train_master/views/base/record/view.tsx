@@ -9,7 +9,7 @@ import { QYTextStyle } from '../../../../../../config/qy_text_style';
 import { Builder, useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { stepTitleText, textOrEmpty } from '../step_text';
-import { useProcessController } from '../use_process_controller';
+import { ProcessBuilder } from '../process_builder';
 import { OwenType, RECORD_UPDATE_ID, RECORDER_UPDATE_ID, RecordController, RecordType } from './controller';
 import { KeyboardIcon, MicrophoneIcon } from './record_icons';
 import { PlayBoxPage } from './widgets/play_box/view';
@@ -119,8 +119,15 @@ function RecorderContent({ c }: { c: RecordController }): ReactElement {
   );
 }
 
-export function RecordPage({ process, recordType, padding = 0 }: RecordPageProps): ReactElement {
-  const c = useProcessController(RecordController, () => new RecordController(), process, RECORD_UPDATE_ID);
+export function RecordPage(props: RecordPageProps): ReactElement {
+  return (
+    <ProcessBuilder type={RecordController} create={() => new RecordController()} process={props.process} updateId={RECORD_UPDATE_ID} part>
+      {(c) => <Recorder c={c} {...props} />}
+    </ProcessBuilder>
+  );
+}
+
+function Recorder({ c, recordType, padding = 0 }: RecordPageProps & { c: RecordController }): ReactElement {
   c.recordType = recordType;
   return (
     <div className="qy-record" style={{ padding: insetsToCss(padding) }} data-testid="record-page">

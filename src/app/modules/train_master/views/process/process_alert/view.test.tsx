@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import { QYProcess } from '../../../../../../models/qy_process';
-import { TrainMasterSubmitTarget } from '../../base/base_process_controller';
+import { fakeStepHost } from '../../../../../../test/step_host_fixture';
 import { ProcessAlertController } from './controller';
 import { ProcessAlertPage } from './view';
 
@@ -14,10 +14,9 @@ const full = () => alert({ title: { label: '欢迎开始第一节' }, content: '
 
 describe('alert step', () => {
   it('shows the title label, the text and the button; the button submits the step', () => {
-    const target = { submitProcess: vi.fn(async () => {}) };
-    Registry.putAs(TrainMasterSubmitTarget, target);
+    const target = fakeStepHost();
     const step = full();
-    render(<ProcessAlertPage process={step} />);
+    render(<ProcessAlertPage process={step} />, { wrapper: target.wrapper });
     expect(screen.getByRole('heading').textContent).toBe('欢迎开始第一节');
     expect(screen.getByText('每一步都没有对错。')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '开始' }));
@@ -26,19 +25,18 @@ describe('alert step', () => {
   });
 
   it('as a popup the button runs the caller\'s action and submits nothing', () => {
-    const target = { submitProcess: vi.fn(async () => {}) };
-    Registry.putAs(TrainMasterSubmitTarget, target);
+    const target = fakeStepHost();
     const onConfirm = vi.fn();
-    render(<ProcessAlertPage process={full()} isPopup onConfirm={onConfirm} />);
+    render(<ProcessAlertPage process={full()} isPopup onConfirm={onConfirm} />, { wrapper: target.wrapper });
     fireEvent.click(screen.getByRole('button', { name: '开始' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(target.submitProcess).not.toHaveBeenCalled();
   });
 
   it('the controller submits only once it is ready', () => {
-    const target = { submitProcess: vi.fn(async () => {}) };
-    Registry.putAs(TrainMasterSubmitTarget, target);
+    const target = fakeStepHost();
     const c = new ProcessAlertController();
+    c.host = target;
     c.setProcess(full());
     c.submitProcess();
     expect(target.submitProcess).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { QYTextStyle } from '../../../../../../config/qy_text_style';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { STEP_HEADER_GAP } from '../../base/base_step_view';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { ALERT_UPDATE_ID, ProcessAlertController } from './controller';
 import './view.css';
 
@@ -26,8 +26,15 @@ export interface ProcessAlertPageProps {
   onConfirm?: () => void;
 }
 
-export function ProcessAlertPage({ process, isPopup = false, onConfirm }: ProcessAlertPageProps): ReactElement {
-  const c = useProcessController(ProcessAlertController, () => new ProcessAlertController(), process, ALERT_UPDATE_ID);
+export function ProcessAlertPage(props: ProcessAlertPageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessAlertController} create={() => new ProcessAlertController()} process={props.process} updateId={ALERT_UPDATE_ID}>
+      {(c) => <AlertStep c={c} {...props} />}
+    </ProcessBuilder>
+  );
+}
+
+function AlertStep({ c, process, isPopup = false, onConfirm }: ProcessAlertPageProps & { c: ProcessAlertController }): ReactElement {
   const data = process.processData;
   const press = () => {
     if (isPopup) onConfirm?.();

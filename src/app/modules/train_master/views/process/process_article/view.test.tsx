@@ -7,6 +7,7 @@ import { startAppHarness } from '../../../../../../test/app_harness';
 import { materialCacheKey } from '../../../controllers/material_cache';
 import { ProcessArticleController } from './controller';
 import { ProcessArticlePage } from './view';
+import { fakeStepHost } from '../../../../../../test/step_host_fixture';
 
 afterEach(() => Registry.reset());
 
@@ -102,7 +103,7 @@ describe('article step', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(Registry.find(ProcessArticleController, 'r1').valid).toBe(true);
     unmount();
-    render(<ProcessArticlePage process={article({})} isSub />);
+    render(<ProcessArticlePage process={article({})} />, { wrapper: fakeStepHost('practice').wrapper });
     expect(screen.queryByTestId('step-bottom-bar')).toBeNull();
   });
 

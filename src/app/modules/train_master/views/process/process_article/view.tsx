@@ -7,7 +7,7 @@ import type { QYProcess, TbDetail, TwList } from '../../../../../../models/qy_pr
 import { QYHtmlView } from '../../../../../../widgets/qy_html_view';
 import { BaseStepView } from '../../base/base_step_view';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { ARTICLE_UPDATE_ID, ArticleLayout, ProcessArticleController } from './controller';
 import './view.css';
 
@@ -95,19 +95,24 @@ function ContentBlock({ process }: { process: QYProcess }): ReactNode {
 
 export interface ProcessArticlePageProps {
   process: QYProcess;
-  /** True inside the practice player: the page then has no bottom bar. */
-  isSub?: boolean;
 }
 
-export function ProcessArticlePage({ process, isSub = false }: ProcessArticlePageProps): ReactElement {
-  useProcessController(ProcessArticleController, () => new ProcessArticleController(), process, ARTICLE_UPDATE_ID, isSub);
+export function ProcessArticlePage(props: ProcessArticlePageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessArticleController} create={() => new ProcessArticleController()} process={props.process} updateId={ARTICLE_UPDATE_ID} subFlag>
+      {(c) => <ArticleStep c={c} {...props} />}
+    </ProcessBuilder>
+  );
+}
+
+function ArticleStep({ c, process }: ProcessArticlePageProps & { c: ProcessArticleController }): ReactElement {
   const data = process.processData;
   const statement = data?.statement;
   const endStatement = data?.endStatement;
   return (
     <BaseStepView
       title={stepTitleText(data?.title)}
-      hideBottom={isSub}
+      hideBottom={c.isSub}
       content={
         <div className="process-article" data-testid="process-article">
           {statement ? QYStatement.statementText(statement) : null}

@@ -38,6 +38,7 @@ function prompts(...answers: VoiceSwitchAnswer[]) {
 
 function shown(step = audio(), ask = prompts()) {
   const c = Registry.putAs(ProcessAudioController, new ProcessAudioController({ askVoiceSwitch: ask }), { tag: step.id! });
+  c.host = h.host;
   c.setProcess(step);
   c._ready();
   return { c, step, ask };

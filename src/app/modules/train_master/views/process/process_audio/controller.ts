@@ -81,7 +81,8 @@ export class ProcessAudioController extends BaseProcessController {
   }
 
   /**
-   * Runs on every build of the page. A submitted step earns the button (never taken back).
+   * Runs when the step is shown and when its materials arrive. A submitted step earns the
+   * button (never taken back).
    * The ready flag follows the practice once a voice is loaded; without a player it is set.
    */
   override setProcess(process: BaseProcessController['process']): void {

@@ -11,7 +11,7 @@ import { PlayPauseCircleFill } from '../../base/media_icons';
 import { MediaPositionSlider } from '../../base/media_position_slider';
 import { StepButtonScope } from '../../base/step_button';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { SubtitleBlock } from '../process_video/widgets/subtitle_block';
 import { AUDIO_UPDATE_ID, BUTTON_UPDATE_ID, ProcessAudioController, VOICE_MAN, VOICE_WOMAN } from './controller';
 import './view.css';
@@ -70,12 +70,17 @@ function TimeText({ c }: { c: ProcessAudioController }): ReactElement {
 
 export interface ProcessAudioPageProps {
   process: QYProcess;
-  /** True inside the practice player. */
-  isSub?: boolean;
 }
 
-export function ProcessAudioPage({ process, isSub = false }: ProcessAudioPageProps): ReactElement {
-  const c = useProcessController(ProcessAudioController, () => new ProcessAudioController(), process, AUDIO_UPDATE_ID, isSub);
+export function ProcessAudioPage(props: ProcessAudioPageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessAudioController} create={() => new ProcessAudioController()} process={props.process} updateId={AUDIO_UPDATE_ID} subFlag>
+      {(c) => <AudioStep c={c} {...props} />}
+    </ProcessBuilder>
+  );
+}
+
+function AudioStep({ c, process }: ProcessAudioPageProps & { c: ProcessAudioController }): ReactElement {
   const data = process.processData;
   return (
     <BaseStepView

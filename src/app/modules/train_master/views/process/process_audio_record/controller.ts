@@ -3,11 +3,7 @@
 // answer into the step and hands the step to the player it runs in.
 import { Registry } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
-import {
-  BaseProcessController,
-  TrainMasterSubmitTarget,
-  TrainSubSubmitTarget,
-} from '../../base/base_process_controller';
+import { BaseProcessController } from '../../base/base_process_controller';
 import { RecordController } from '../../base/record/controller';
 
 export const AUDIO_RECORD_UPDATE_ID = 'process_audio_record';
@@ -47,19 +43,10 @@ export class ProcessAudioRecordController extends BaseProcessController {
       if (ready === null || this.isClosed) return;
       const data = this.process.processData;
       if (data) data.answer = ready;
+      // Waited for, so the button stays ignored until the player has taken the step.
       await this.handOver();
     } finally {
       this.inFlight = false;
     }
-  }
-
-  /** The base contract's hand-over, waited for so that the button stays ignored until it ends. */
-  private async handOver(): Promise<void> {
-    const target = this.isSub ? Registry.tryFind(TrainSubSubmitTarget) : Registry.tryFind(TrainMasterSubmitTarget);
-    if (!target) {
-      super.submitProcess();
-      return;
-    }
-    await target.submitProcess(this.process);
   }
 }

@@ -4,8 +4,8 @@ import { Registry } from '../../../../../../kit';
 import { QYProcess } from '../../../../../../models/qy_process';
 import { installPlatformFakes, type PlatformFakes } from '../../../../../../platform';
 import { ANSWER_OBJECT_NAME, configureFakeObjectStore } from '../../../../../../test/object_store_fixture';
+import { fakeStepHost, type FakeStepHost } from '../../../../../../test/step_host_fixture';
 import { QYEventBus } from '../../../../../../utils/qy_event_bus';
-import { TrainMasterSubmitTarget, TrainSubSubmitTarget } from '../../base/base_process_controller';
 import { NO_ANSWER_TEXT, UPLOAD_FAILED_TEXT } from '../../base/record/controller';
 import { INPUT_HINT } from '../../base/record/view';
 import { processStepTable } from '../process_step_table';
@@ -14,7 +14,7 @@ import { ProcessAudioRecordPage } from './view';
 
 let fakes: PlatformFakes;
 let storeUrl: string;
-let target: { submitProcess: ReturnType<typeof vi.fn<(process: QYProcess) => Promise<void>>> };
+let target: FakeStepHost;
 /** What each submit carried, copied when it was made. */
 let submitted: unknown[];
 
@@ -24,12 +24,10 @@ beforeEach(() => {
   storeUrl = configureFakeObjectStore(fakes);
   QYEventBus.instance.clear();
   submitted = [];
-  target = {
-    submitProcess: vi.fn(async (process: QYProcess) => {
-      submitted.push(structuredClone(process.processData!.answer));
-    }),
-  };
-  Registry.putAs(TrainMasterSubmitTarget, target, { owner: null });
+  target = fakeStepHost();
+  target.submitProcess.mockImplementation(async (process: QYProcess) => {
+    submitted.push(structuredClone(process.processData!.answer));
+  });
 });
 
 afterEach(() => {
@@ -75,7 +73,7 @@ async function recordFor(seconds: number): Promise<void> {
 }
 
 function showStep(process = step()) {
-  const view = render(<ProcessAudioRecordPage process={process} />);
+  const view = render(<ProcessAudioRecordPage process={process} />, { wrapper: target.wrapper });
   return { process, view, controller: Registry.find(ProcessAudioRecordController, 's03_p04') };
 }
 
@@ -204,10 +202,9 @@ describe('audio-record step', () => {
     expect(target.submitProcess).not.toHaveBeenCalled();
   });
 
-  it('inside the single-step player the answer goes there', async () => {
-    const sub = { submitProcess: vi.fn(async () => {}) };
-    Registry.putAs(TrainSubSubmitTarget, sub, { owner: null });
-    render(<ProcessAudioRecordPage process={step({ audio: '', text: '一段话' })} isSub />);
+  it('inside the practice player the answer goes there', async () => {
+    const sub = fakeStepHost('practice');
+    render(<ProcessAudioRecordPage process={step({ audio: '', text: '一段话' })} />, { wrapper: sub.wrapper });
     await press(submitButton());
     expect(sub.submitProcess).toHaveBeenCalledTimes(1);
     expect(target.submitProcess).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import { BaseStepView } from '../../base/base_step_view';
 import { RecordType } from '../../base/record/controller';
 import { RecordPage } from '../../base/record/view';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { AUDIO_RECORD_BUTTON_UPDATE_ID, AUDIO_RECORD_UPDATE_ID, ProcessAudioRecordController } from './controller';
 import './view.css';
 
@@ -20,8 +20,6 @@ const RECORDER_PADDING = 20;
 
 export interface ProcessAudioRecordPageProps {
   process: QYProcess;
-  /** True inside the single-step player. */
-  isSub?: boolean;
 }
 
 function SubmitButton({ c }: { c: ProcessAudioRecordController }): ReactElement {
@@ -35,14 +33,15 @@ function SubmitButton({ c }: { c: ProcessAudioRecordController }): ReactElement 
   });
 }
 
-export function ProcessAudioRecordPage({ process, isSub = false }: ProcessAudioRecordPageProps): ReactElement {
-  const c = useProcessController(
-    ProcessAudioRecordController,
-    () => new ProcessAudioRecordController(),
-    process,
-    AUDIO_RECORD_UPDATE_ID,
-    isSub,
+export function ProcessAudioRecordPage(props: ProcessAudioRecordPageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessAudioRecordController} create={() => new ProcessAudioRecordController()} process={props.process} updateId={AUDIO_RECORD_UPDATE_ID} subFlag>
+      {(c) => <AudioRecordStep c={c} {...props} />}
+    </ProcessBuilder>
   );
+}
+
+function AudioRecordStep({ c, process }: ProcessAudioRecordPageProps & { c: ProcessAudioRecordController }): ReactElement {
   const statement = process.processData?.statement;
   return (
     <BaseStepView

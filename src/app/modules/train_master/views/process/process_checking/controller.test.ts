@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import { QYProcess } from '../../../../../../models/qy_process';
-import { TrainMasterSubmitTarget } from '../../base/base_process_controller';
+import { fakeStepHost } from '../../../../../../test/step_host_fixture';
 import { ProcessCheckingController } from './controller';
 
 afterEach(() => Registry.reset());
@@ -50,9 +50,9 @@ describe('ProcessCheckingController', () => {
   });
 
   it('submits the chosen names as its answer, and nothing while none is chosen', () => {
-    const target = { submitProcess: vi.fn(async () => {}) };
-    Registry.putAs(TrainMasterSubmitTarget, target);
+    const target = fakeStepHost();
     const c = new ProcessCheckingController();
+    c.host = target;
     const step = checking({ checkingNames: '甲,乙' });
     c.setProcess(step);
     c.submitProcess();

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import { QYProcess } from '../../../../../../models/qy_process';
-import { TrainMasterSubmitTarget } from '../../base/base_process_controller';
+import { fakeStepHost } from '../../../../../../test/step_host_fixture';
 import { ProcessCheckingPage } from './view';
 
 afterEach(() => Registry.reset());
@@ -26,10 +26,9 @@ const nextButton = () => screen.getByRole('button', { name: '下一步' }) as HT
 
 describe('checking step', () => {
   it('ticks and unticks names; the button is enabled while one is chosen and submits the names', () => {
-    const target = { submitProcess: vi.fn(async () => {}) };
-    Registry.putAs(TrainMasterSubmitTarget, target);
+    const target = fakeStepHost();
     const step = checking();
-    render(<ProcessCheckingPage process={step} />);
+    render(<ProcessCheckingPage process={step} />, { wrapper: target.wrapper });
     expect(screen.getByRole('heading').textContent).toBe('最近让你感到有压力的事');
     expect(nextButton().disabled).toBe(true);
 

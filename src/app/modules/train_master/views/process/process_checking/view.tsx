@@ -8,7 +8,7 @@ import { Builder, useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseStepView } from '../../base/base_step_view';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { CHECKING_LIST_UPDATE_ID, CHECKING_UPDATE_ID, ProcessCheckingController } from './controller';
 import './view.css';
 
@@ -72,8 +72,15 @@ function SubmitButton({ c }: { c: ProcessCheckingController }): ReactElement {
   });
 }
 
-export function ProcessCheckingPage({ process }: { process: QYProcess }): ReactElement {
-  const c = useProcessController(ProcessCheckingController, () => new ProcessCheckingController(), process, CHECKING_UPDATE_ID);
+export function ProcessCheckingPage(props: { process: QYProcess }): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessCheckingController} create={() => new ProcessCheckingController()} process={props.process} updateId={CHECKING_UPDATE_ID}>
+      {(c) => <CheckingStep c={c} {...props} />}
+    </ProcessBuilder>
+  );
+}
+
+function CheckingStep({ c, process }: { process: QYProcess } & { c: ProcessCheckingController }): ReactElement {
   const statement = process.processData?.statement;
   return (
     <BaseStepView

@@ -3,7 +3,12 @@ import { BaseProcessController } from '../../base/base_process_controller';
 
 export class ProcessPlaceholderController extends BaseProcessController {
   /** Whether the step may be passed on unanswered (it has no answer of the patient). */
-  submits = false;
+  readonly submits: boolean;
+
+  constructor(submits = false) {
+    super();
+    this.submits = submits;
+  }
 
   override get buttonEnable(): boolean {
     return this.submits;

@@ -6,7 +6,7 @@ import { QYColor } from '../../../../../../config/qy_color';
 import { QYTextStyle } from '../../../../../../config/qy_text_style';
 import { BaseStepView } from '../../base/base_step_view';
 import { stepTitleText } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import type { ProcessStep, ProcessStepPageProps } from '../process_step';
 import { ProcessPlaceholderController } from './controller';
 import './view.css';
@@ -21,14 +21,15 @@ interface ProcessPlaceholderPageProps extends ProcessStepPageProps {
   submits: boolean;
 }
 
-export function ProcessPlaceholderPage({ process, submits }: ProcessPlaceholderPageProps): ReactElement {
-  const c = useProcessController(
-    ProcessPlaceholderController,
-    () => new ProcessPlaceholderController(),
-    process,
-    PLACEHOLDER_UPDATE_ID,
+export function ProcessPlaceholderPage(props: ProcessPlaceholderPageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessPlaceholderController} create={() => new ProcessPlaceholderController(props.submits)} process={props.process} updateId={PLACEHOLDER_UPDATE_ID}>
+      {(c) => <PlaceholderStep c={c} {...props} />}
+    </ProcessBuilder>
   );
-  c.submits = submits;
+}
+
+function PlaceholderStep({ c, process, submits }: ProcessPlaceholderPageProps & { c: ProcessPlaceholderController }): ReactElement {
   const data = process.processData;
   const title = stepTitleText(data?.title) || (process.title ?? '');
   const label = data?.confirmButton?.label || DEFAULT_BUTTON_LABEL;

@@ -29,6 +29,7 @@ const video = (extra: Record<string, unknown> = {}, step: Record<string, unknown
 
 function shown(step = video()) {
   const c = Registry.putAs(ProcessVideoController, new ProcessVideoController(), { tag: step.id! });
+  c.host = h.host;
   c.setProcess(step);
   c._ready();
   return { c, step };

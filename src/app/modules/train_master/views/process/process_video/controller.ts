@@ -50,9 +50,9 @@ export class ProcessVideoController extends VideoStepController {
   }
 
   /**
-   * Runs on every build of the page. What the step has earned stays: a re-render or the
-   * materials reply never takes the button back, and the ready flag keeps following the
-   * video (and the open reading text) instead of dropping at each build.
+   * Runs when the step is shown and when its materials arrive. What the step has earned
+   * stays: the materials reply never takes the button back, and the ready flag keeps
+   * following the video (and the open reading text) instead of dropping.
    */
   override setProcess(process: BaseProcessController['process']): void {
     this.process = process;

@@ -34,7 +34,8 @@ const step = () =>
 /** The step page shown in a route, as the session player shows it. */
 function showPage() {
   const process = step();
-  Navigator.setRoutes([{ name: '/train-master', page: () => <ProcessVideoPage process={process} /> }]);
+  const Host = h.host.wrapper;
+  Navigator.setRoutes([{ name: '/train-master', page: () => <Host><ProcessVideoPage process={process} /></Host> }]);
   act(() => void Navigator.toNamed('/train-master'));
   render(<NavigatorView unknownRoute={() => null} />);
   return { process, c: Registry.find(ProcessVideoController, process.id!) };

@@ -7,7 +7,7 @@ import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseStepView } from '../../base/base_step_view';
 import { StepButtonScope } from '../../base/step_button';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { BUTTON_UPDATE_ID, ProcessVideoController, VIDEO_UPDATE_ID } from './controller';
 import { showVideoArticle } from './widgets/qy_html';
 import { SubtitleBlock } from './widgets/subtitle_block';
@@ -36,12 +36,17 @@ function ArticleOpener({ c, process }: { c: ProcessVideoController; process: QYP
 
 export interface ProcessVideoPageProps {
   process: QYProcess;
-  /** True inside the practice player. */
-  isSub?: boolean;
 }
 
-export function ProcessVideoPage({ process, isSub = false }: ProcessVideoPageProps): ReactElement {
-  const c = useProcessController(ProcessVideoController, () => new ProcessVideoController(), process, VIDEO_UPDATE_ID, isSub);
+export function ProcessVideoPage(props: ProcessVideoPageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessVideoController} create={() => new ProcessVideoController()} process={props.process} updateId={VIDEO_UPDATE_ID} subFlag>
+      {(c) => <VideoStep c={c} {...props} />}
+    </ProcessBuilder>
+  );
+}
+
+function VideoStep({ c, process }: ProcessVideoPageProps & { c: ProcessVideoController }): ReactElement {
   const data = process.processData;
   return (
     <BaseStepView

@@ -23,7 +23,7 @@ const finishes = () => h.events().filter((e) => e[0] === 'video_finish');
 describe('portrait video step', () => {
   it('shows the statement over the video; the close button submits once, even unplayed, with video_finish', () => {
     const step = portrait();
-    render(<ProcessVideoPortraitPage process={step} />);
+    render(<ProcessVideoPortraitPage process={step} />, { wrapper: h.host.wrapper });
     expect(screen.getByText('闭上眼睛，跟着画面慢慢深呼吸。')).toBeTruthy();
     const c = Registry.find(ProcessVideoPortraitController, step.id!);
     expect(c.valid).toBe(true);

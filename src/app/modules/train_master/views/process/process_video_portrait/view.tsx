@@ -6,7 +6,7 @@ import { QYColor } from '../../../../../../config/qy_color';
 import { QYTextStyle } from '../../../../../../config/qy_text_style';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { VideoPlayerScope } from '../process_video/widgets/video_player_view';
 import { ProcessVideoPortraitController, VIDEO_PORTRAIT_UPDATE_ID } from './controller';
 import './view.css';
@@ -16,18 +16,17 @@ const STATEMENT_SIZE = 15;
 
 export interface ProcessVideoPortraitPageProps {
   process: QYProcess;
-  /** True inside the practice player. */
-  isSub?: boolean;
 }
 
-export function ProcessVideoPortraitPage({ process, isSub = false }: ProcessVideoPortraitPageProps): ReactElement {
-  const c = useProcessController(
-    ProcessVideoPortraitController,
-    () => new ProcessVideoPortraitController(),
-    process,
-    VIDEO_PORTRAIT_UPDATE_ID,
-    isSub,
+export function ProcessVideoPortraitPage(props: ProcessVideoPortraitPageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessVideoPortraitController} create={() => new ProcessVideoPortraitController()} process={props.process} updateId={VIDEO_PORTRAIT_UPDATE_ID} subFlag>
+      {(c) => <VideoPortraitStep c={c} {...props} />}
+    </ProcessBuilder>
   );
+}
+
+function VideoPortraitStep({ c, process }: ProcessVideoPortraitPageProps & { c: ProcessVideoPortraitController }): ReactElement {
   return (
     <div className="process-video-portrait" data-testid="process-video-portrait">
       <div className="process-video-portrait-safe">

@@ -18,6 +18,7 @@ const welcome = (fileUrl: string | null = CACHED) =>
 /** A welcome controller as its page makes it: registered under the step id, built, then ready. */
 function shown(step = welcome()) {
   const c = Registry.putAs(ProcessWelcomeController, new ProcessWelcomeController(), { tag: step.id! });
+  c.host = h.host;
   c.setProcess(step);
   c._ready();
   return { c, step };
@@ -29,6 +30,8 @@ describe('welcome step', () => {
   it('plays the recording (screen kept on meanwhile) and submits the step as it came, played or not', async () => {
     const step = welcome();
     const c = Registry.putAs(ProcessWelcomeController, new ProcessWelcomeController(), { tag: step.id! });
+    c.host = h.host;
+  c.host = h.host;
     c.setProcess(step);
     expect(c.valid).toBe(true);
     // Before the page is up the button does nothing.

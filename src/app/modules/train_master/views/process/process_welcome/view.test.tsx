@@ -34,7 +34,7 @@ describe('welcome page', () => {
 
   it('shows the card, plays on the play button, shows the end of the slider past the length, and submits', async () => {
     const step = welcome();
-    render(<ProcessWelcomePage process={step} />);
+    render(<ProcessWelcomePage process={step} />, { wrapper: h.host.wrapper });
     expect(screen.getByRole('heading').textContent).toBe('欢迎回来');
     expect(screen.getByText('今天我们来听听身体的信号。')).toBeTruthy();
     const c = Registry.find(ProcessWelcomeController, step.id!);

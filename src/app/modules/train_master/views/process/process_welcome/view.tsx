@@ -11,7 +11,7 @@ import { StepButton } from '../../base/step_button';
 import { PlayPauseCircleOutline } from '../../base/media_icons';
 import { MediaPositionSlider } from '../../base/media_position_slider';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
-import { useProcessController } from '../../base/use_process_controller';
+import { ProcessBuilder } from '../../base/process_builder';
 import { ProcessWelcomeController, WELCOME_UPDATE_ID } from './controller';
 import './view.css';
 
@@ -73,8 +73,15 @@ export interface ProcessWelcomePageProps {
   process: QYProcess;
 }
 
-export function ProcessWelcomePage({ process }: ProcessWelcomePageProps): ReactElement {
-  const c = useProcessController(ProcessWelcomeController, () => new ProcessWelcomeController(), process, WELCOME_UPDATE_ID);
+export function ProcessWelcomePage(props: ProcessWelcomePageProps): ReactElement {
+  return (
+    <ProcessBuilder type={ProcessWelcomeController} create={() => new ProcessWelcomeController()} process={props.process} updateId={WELCOME_UPDATE_ID}>
+      {(c) => <WelcomeStep c={c} {...props} />}
+    </ProcessBuilder>
+  );
+}
+
+function WelcomeStep({ c, process }: ProcessWelcomePageProps & { c: ProcessWelcomeController }): ReactElement {
   return (
     <BaseStepView
       customHeader
