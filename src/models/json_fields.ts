@@ -1,8 +1,9 @@
-// Field tables for the JSON models. Each model lists its fields once — JSON key and kind — and
-// its reader, its writer and its constructor all walk that one list, so the three cannot
-// drift apart. A kind knows how one JSON value becomes the field's value and back: the
-// lenient kinds read through `asT` and the list rule of try_catch, the strict kinds accept
-// only the exact JSON type and throw otherwise.
+// Record classes from field tables. Each model lists its fields once, JSON key and kind, in
+// wire order; `jsonRecord` makes the class from that table: a constructor that takes any of
+// the fields, the reader of one record and of a list of them, and the writer. A kind knows how
+// one JSON value becomes the field's value and back: the lenient kinds read through `asT` and
+// the list rule of try_catch, the strict kinds accept only the exact JSON type and throw
+// otherwise.
 
 import {
   asT,
@@ -16,86 +17,150 @@ import {
 
 /**
  * How one field travels. `where` names the field in error messages ("QYMenu.items"). Function
- * properties, not methods, so that the value type is checked both ways against the field's.
+ * properties, not methods, so that the value type is checked both ways.
  */
 export interface FieldKind<V> {
   readonly read: (value: unknown, where: string) => V;
   readonly write: (value: V) => unknown;
+  /** false: the field is read but left out of the JSON the writer gives. */
+  readonly written?: boolean;
 }
+
+/** Any field kind, whatever its value type. */
+interface AnyFieldKind {
+  readonly read: (value: unknown, where: string) => unknown;
+  readonly write: (value: never) => unknown;
+  readonly written?: boolean;
+}
+
+/** A field table: JSON key (also the property name) to kind, in wire order. */
+export type FieldTable = Readonly<Record<string, AnyFieldKind>>;
+
+/** A field table for the wire shape `W`: one kind for each of its keys and no other key. */
+export type WireFields<W> = { readonly [K in keyof W]-?: AnyFieldKind };
+
+type KindValue<K> = K extends { readonly read: (value: unknown, where: string) => infer V } ? V : never;
+
+/** The data properties of a record made from the table `S`. */
+export type RecordFields<S extends FieldTable> = { -readonly [K in keyof S]: KindValue<S[K]> };
 
 /** A record that can be written to a JSON object. */
 export interface JsonWritable {
   toJson(): JsonMap;
 }
 
-/** A record type that a kind can nest: its reader. */
-export interface JsonReadable<R extends JsonWritable> {
-  fromJson(json: JsonMap): R;
+/**
+ * A record type that a kind can nest: a `jsonRecord` class, or the reader of one (for a
+ * record that nests its own type, whose table cannot name the class it builds).
+ */
+export type JsonReadable<R extends JsonWritable> =
+  | { new (): R; fromJson<X>(this: new () => X, json: unknown): X }
+  | ((json: JsonMap) => R);
+
+function readerOf<R extends JsonWritable>(type: JsonReadable<R>): (json: JsonMap) => R {
+  return 'fromJson' in type ? (json) => type.fromJson(json) : type;
 }
-
-/** The names of a type's data properties (methods left out). */
-export type DataKey<T> = {
-  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
-}[keyof T] &
-  string;
-
-/** A record's data properties, as a plain object type. */
-export type DataOf<T> = Pick<T, DataKey<T>>;
 
 /**
- * One row of a field table. The key is the JSON key and the property name at once; the kind's
- * value type must be exactly the property's type. `written: false` marks a field that is read
- * but left out of the JSON the writer gives.
+ * How a record class reads. Lenient: a list reader skips (and logs) an element it cannot
+ * read. Strict: the first element that is not an object, or any value of the wrong JSON type,
+ * fails the whole reader.
  */
-export type Field<T> = {
-  [K in DataKey<T>]: { readonly key: K; readonly kind: FieldKind<T[K]>; readonly written?: boolean };
-}[DataKey<T>];
+export type Reading = 'lenient' | 'strict';
 
-/** The type-erased row the walkers use; the table's typing has already tied kind to field. */
-interface AnyField {
-  readonly key: string;
-  readonly kind: FieldKind<unknown>;
-  readonly written?: boolean;
+/** The class `jsonRecord` makes; a model class extends it. */
+export interface JsonRecordClass<S extends FieldTable> {
+  /** Every field null, but for those `init` gives. */
+  new (init?: Partial<RecordFields<S>>): RecordFields<S> & JsonWritable;
+  /** Reads every field of the table; throws a FormatException when `json` is not an object. */
+  fromJson<R>(this: new () => R, json: unknown): R;
+  /**
+   * One record per element; null reads as no records, a value that is not a list throws a
+   * FormatException. Elements as the class reads (see `Reading`).
+   */
+  fromList<R>(this: new () => R, list: unknown): R[];
 }
 
-/** Reader, writer and initialiser of one record type, all from its field table. */
-export interface FieldCodec<T> {
-  /** Fills `target` from `json`, every field of the table, and returns it. */
-  read(target: T, json: JsonMap): T;
-  /** Every written field under its key, null included, in table order. */
-  write(source: T): JsonMap;
-  /** Copies the given (not undefined) fields of `init` onto `target`. */
-  assign(target: T, init: Partial<DataOf<T>>): void;
-  /** The JSON keys the writer gives, in order. */
-  readonly writtenKeys: readonly string[];
+/** The JSON type of a value as error messages name it: "list" for an array. */
+export function jsonTypeName(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
 }
 
-export function fieldCodec<T>(recordName: string, table: readonly Field<T>[]): FieldCodec<T> {
-  const fields = table as unknown as readonly AnyField[];
-  const readers = fields.map((f) => ({ key: f.key, kind: f.kind, where: `${recordName}.${f.key}` }));
-  const written = fields.filter((f) => f.written !== false);
-  return {
-    read(target, json) {
-      const t = target as Record<string, unknown>;
-      for (const r of readers) t[r.key] = r.kind.read(json[r.key], r.where);
-      return target;
-    },
-    write(source) {
-      const s = source as Record<string, unknown>;
-      const out: JsonMap = {};
-      for (const f of written) out[f.key] = f.kind.write(s[f.key]);
-      return out;
-    },
-    assign(target, init) {
-      const t = target as Record<string, unknown>;
-      const values = init as Record<string, unknown>;
-      for (const f of fields) {
-        const value = values[f.key];
-        if (value !== undefined) t[f.key] = value;
+function wrongType(where: string, value: unknown, wanted: string): FormatException {
+  return new FormatException(`${where} is a ${jsonTypeName(value)}, expected ${wanted} or null`);
+}
+
+function requireObject(json: unknown, where: string): JsonMap {
+  if (!isJsonMap(json)) throw new FormatException(`${where} is a ${json === null ? 'null' : jsonTypeName(json)}, expected an object`);
+  return json;
+}
+
+/**
+ * Reads a JSON array of records with a strict reader: every element must be an object, the
+ * first that is not fails the whole list.
+ */
+function strictRecords<R>(list: readonly unknown[], where: string, fromJson: (json: JsonMap) => R): R[] {
+  const out: R[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isJsonMap(element)) throw wrongType(`${where}[${i}]`, element, 'an object');
+    out.push(fromJson(element));
+  }
+  return out;
+}
+
+/** Tells a record's constructor that `fromJson` is filling it. */
+const FROM_JSON: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/** The class of the records listed in `fields`, read as `reading` says. */
+export function jsonRecord<S extends FieldTable>(recordName: string, reading: Reading, fields: S): JsonRecordClass<S> {
+  const table = Object.entries(fields) as unknown as ReadonlyArray<readonly [string, FieldKind<unknown>]>;
+  const keys = table.map(([key]) => key);
+  const where = keys.map((key) => `${recordName}.${key}`);
+  const written = table.filter(([, kind]) => kind.written !== false);
+
+  class JsonRecord {
+    constructor(init?: Readonly<Record<string, unknown>>) {
+      // The reader sets every field itself, in the same order.
+      if (init === FROM_JSON) return;
+      const self = this as unknown as Record<string, unknown>;
+      for (const key of keys) self[key] = null;
+      if (!init) return;
+      for (const key of keys) if (init[key] !== undefined) self[key] = init[key];
+    }
+
+    static fromJson(this: new () => JsonRecord, json: unknown): JsonRecord {
+      const map = requireObject(json, recordName);
+      const record = new (this as new (init: typeof FROM_JSON) => JsonRecord)(FROM_JSON);
+      const self = record as unknown as Record<string, unknown>;
+      for (let i = 0; i < table.length; i++) {
+        const [key, kind] = table[i];
+        self[key] = kind.read(map[key], where[i]);
       }
-    },
-    writtenKeys: written.map((f) => f.key),
-  };
+      return record;
+    }
+
+    static fromList(this: typeof JsonRecord, list: unknown): JsonRecord[] {
+      if (list === null || list === undefined) return [];
+      if (!Array.isArray(list)) throw wrongType(`${recordName}.fromList`, list, 'a list');
+      const read = (json: JsonMap) => this.fromJson(json);
+      return reading === 'strict' ? strictRecords(list, recordName, read) : (readList(list, read) ?? []);
+    }
+
+    toJson(): JsonMap {
+      const self = this as unknown as Record<string, unknown>;
+      const out: JsonMap = {};
+      for (const [key, kind] of written) out[key] = kind.write(self[key]);
+      return out;
+    }
+  }
+  return JsonRecord as unknown as JsonRecordClass<S>;
+}
+
+/** The same kind, read but left out of the JSON the writer gives. */
+export function notWritten<V>(kind: FieldKind<V>): FieldKind<V> {
+  return { ...kind, written: false };
 }
 
 // ---- lenient kinds (asT and the list rule) ----
@@ -118,38 +183,31 @@ export const lenient = {
   } as FieldKind<unknown>,
   /** A nested single record; a value that is not an object fails the enclosing reader. */
   record<R extends JsonWritable>(type: JsonReadable<R>): FieldKind<R | null> {
+    const reader = readerOf(type);
     return {
-      read: (value) => readRecord(value, (json) => type.fromJson(json)),
+      read: (value) => readRecord(value, reader),
       write: (value) => (value === null ? null : value.toJson()),
     };
   },
   /** A list of records: a bad element is logged and skipped, its neighbours kept. */
   list<R extends JsonWritable>(type: JsonReadable<R>): FieldKind<R[] | null> {
+    const reader = readerOf(type);
     return {
-      read: (value) => readList(value, (json) => type.fromJson(json)),
+      read: (value) => readList(value, reader),
       write: (value) => (value === null ? null : value.map((e) => e.toJson())),
     };
   },
   /** Pages of records, read like `list` one level deeper. */
   listOfLists<R extends JsonWritable>(type: JsonReadable<R>): FieldKind<R[][] | null> {
+    const reader = readerOf(type);
     return {
-      read: (value) => readListOfLists(value, (json) => type.fromJson(json)),
+      read: (value) => readListOfLists(value, reader),
       write: (value) => (value === null ? null : value.map((page) => page.map((e) => e.toJson()))),
     };
   },
 };
 
 // ---- strict kinds (plain type tests, no conversion) ----
-
-/** The JSON type of a value as error messages name it: "list" for an array. */
-export function jsonTypeName(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-function wrongType(where: string, value: unknown, wanted: string): FormatException {
-  return new FormatException(`${where} is a ${jsonTypeName(value)}, expected ${wanted} or null`);
-}
 
 function strictScalar<V>(jsonType: 'string' | 'number' | 'boolean', wanted: string): FieldKind<V | null> {
   return {
@@ -162,41 +220,18 @@ function strictScalar<V>(jsonType: 'string' | 'number' | 'boolean', wanted: stri
   };
 }
 
-/**
- * Reads a JSON array of records with a strict reader: every element must be an object, the
- * first that is not fails the whole list.
- */
-export function strictRecords<R>(list: readonly unknown[], where: string, fromJson: (json: JsonMap) => R): R[] {
-  const out: R[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const element = list[i];
-    if (!isJsonMap(element)) throw wrongType(`${where}[${i}]`, element, 'an object');
-    out.push(fromJson(element));
-  }
-  return out;
-}
-
-/**
- * The `fromList` of the strict models: null reads as no records; anything else must be a list
- * whose every element is an object.
- */
-export function strictFromList<R>(list: unknown, recordName: string, fromJson: (json: JsonMap) => R): R[] {
-  if (list === null || list === undefined) return [];
-  if (!Array.isArray(list)) throw wrongType(`${recordName}.fromList`, list, 'a list');
-  return strictRecords(list, recordName, fromJson);
-}
-
 export const strict = {
   text: strictScalar<string>('string', 'text'),
   /** Any JSON number, integer or not. */
   number: strictScalar<number>('number', 'a number'),
   bool: strictScalar<boolean>('boolean', 'a bool'),
   list<R extends JsonWritable>(type: JsonReadable<R>): FieldKind<R[] | null> {
+    const reader = readerOf(type);
     return {
       read(value, where) {
         if (value === null || value === undefined) return null;
         if (!Array.isArray(value)) throw wrongType(where, value, 'a list');
-        return strictRecords(value, where, (json) => type.fromJson(json));
+        return strictRecords(value, where, reader);
       },
       write: (value) => (value === null ? null : value.map((e) => e.toJson())),
     };

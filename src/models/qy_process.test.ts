@@ -1,5 +1,26 @@
 import { afterEach, assert, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Assistant, Files, Options, ProcessData, QYProcess, Tasks } from './qy_process';
+import {
+  Assistant,
+  Cancel,
+  Confirm,
+  ConfirmButton,
+  Emotions,
+  Files,
+  Inputs,
+  Members,
+  Options,
+  ProcessData,
+  QYProcess,
+  Record as RecorderTexts,
+  RightAnswer,
+  Situations,
+  Tasks,
+  TbDetail,
+  Tip,
+  TwList,
+  WrongAnswer,
+} from './qy_process';
+import { FormatException } from './try_catch';
 import type { JsonMap } from './try_catch';
 import { richProcessDataJson, richProcessJson, sparseProcessJson } from '../test/process_fixtures';
 
@@ -180,11 +201,30 @@ describe('writers', () => {
     expect(Object.keys(new QYProcess().toJson())).toStrictEqual(PROCESS_KEYS);
   });
 
-  it('nested writers write every key, options in their own order', () => {
-    expect(Object.keys(new Options().toJson())).toStrictEqual([
-      'icon', 'otherInput', 'iconMaterialId', 'isCorrect', 'label', 'statement', 'title',
-    ]);
-    expect(new Assistant().toJson()).toStrictEqual({ cancel: null, confirm: null, content: null, show: null });
+  // The wire order of every nested record, as its peers expect it.
+  const nested: Array<[string, { new (): { toJson(): JsonMap } }, string[]]> = [
+    ['Files', Files, ['fileType', 'fileUrl', 'materialId', 'subtitle']],
+    ['Inputs', Inputs, ['answer', 'isMulti', 'placeholder']],
+    ['Members', Members, ['avatar', 'avatarMaterialId', 'fileMaterialId', 'fileUrl', 'name', 'subtitle']],
+    ['Options', Options, ['icon', 'otherInput', 'iconMaterialId', 'isCorrect', 'label', 'statement', 'title']],
+    ['Situations', Situations, ['situationDesc', 'situationTitle']],
+    ['Tasks', Tasks, ['exceptedCount', 'name', 'taskId']],
+    ['TwList', TwList, ['description', 'icon', 'iconMaterialId', 'title']],
+    ['Emotions', Emotions, ['label', 'type', 'value']],
+    ['Cancel', Cancel, ['label']],
+    ['Confirm', Confirm, ['content', 'label']],
+    ['Assistant', Assistant, ['cancel', 'confirm', 'content', 'show']],
+    ['ConfirmButton', ConfirmButton, ['label']],
+    ['Record', RecorderTexts, ['statement', 'tip', 'title']],
+    ['RightAnswer', RightAnswer, ['content', 'title']],
+    ['WrongAnswer', WrongAnswer, ['content', 'title']],
+    ['Tip', Tip, ['confirm', 'content', 'title']],
+    ['TbDetail', TbDetail, ['tbContent1', 'tbContent2', 'tbContent3', 'tbContent4', 'tbHeader1', 'tbHeader2', 'tbRowTitle1', 'tbRowTitle2']],
+  ];
+  it.each(nested)('%s writes every key, null included, in wire order', (_name, type, keys) => {
+    const json = new type().toJson();
+    expect(Object.keys(json)).toStrictEqual(keys);
+    expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
 
   it('the writer gives the full JSON form: plain objects and arrays only', () => {
@@ -260,6 +300,20 @@ describe('round trip', () => {
       path.startsWith('processData.members[1]') ||
       path.startsWith('processData.options[0]');
     expect(nulls.filter((path) => !allowed(path))).toStrictEqual([]);
+  });
+});
+
+describe('list reader', () => {
+  it('reads the steps of a list in order and leaves out one it cannot read', () => {
+    const steps = QYProcess.fromList([{ id: 'a' }, 7, null, { id: 'b', processData: { name: 'video' } }]);
+    expect(steps.map((s) => s.id)).toStrictEqual(['a', 'b']);
+    expect(steps[1].processData).toBeInstanceOf(ProcessData);
+    expect(debugLog).toHaveBeenCalled();
+  });
+
+  it('null is no steps; a value that is not a list is a format error', () => {
+    expect(QYProcess.fromList(null)).toStrictEqual([]);
+    for (const value of ['[]', { 0: { id: 'a' } }, 3]) expect(() => QYProcess.fromList(value)).toThrow(FormatException);
   });
 });
 

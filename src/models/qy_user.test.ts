@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QYUser } from './qy_user';
+import { FormatException } from './try_catch';
 
 const KEYS = [
   'nickName', 'sex', 'avatar', 'cancerTypeIds', 'idCard', 'passport', 'cancerTypeId', 'confirmedTime',
@@ -40,7 +41,7 @@ describe('QYUser', () => {
     const bad: Array<Record<string, unknown>> = [
       { height: '170' }, { age: '54' }, { sex: 0 }, { isBodyCure: 1 }, { nickName: ['x'] }, { weight: {} },
     ];
-    for (const json of bad) expect(() => QYUser.fromJson(json), JSON.stringify(json)).toThrow(TypeError);
-    for (const json of [null, [], 'x']) expect(() => QYUser.fromJson(json)).toThrow(TypeError);
+    for (const json of bad) expect(() => QYUser.fromJson(json), JSON.stringify(json)).toThrow(FormatException);
+    for (const json of [null, [], 'x']) expect(() => QYUser.fromJson(json)).toThrow(FormatException);
   });
 });

@@ -10,3 +10,19 @@ export interface Envelope<T = unknown> {
   msg: string | null;
   data: T | null;
 }
+
+/** The body of a paged query: the page (from 1), its size and the filter. */
+export interface PageQuery<M> {
+  current: number;
+  size: number;
+  model: M;
+}
+
+/** The data of a paged reply. */
+export interface PageData<R> {
+  records: R[];
+  total: number;
+  size: number;
+  current: number;
+  pages: number;
+}
