@@ -20,9 +20,9 @@ module.exports = {
     {
       name: 'wire-imports-nothing',
       severity: 'error',
-      comment: 'the wire shapes are pure types and constants, shared with the stand-in server',
+      comment: 'the wire shapes are pure types and constants, shared with the stand-in server: they import only each other',
       from: { path: '^src/wire/' },
-      to: {},
+      to: { pathNot: '^src/wire/' },
     },
     {
       // A feature module is reached from outside only through its public entry: its

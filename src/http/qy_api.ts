@@ -5,15 +5,82 @@
 // read is a failure like one that could not be parsed, logged and not toasted.
 
 import { AppConfig } from '../app_config';
+import { QYMenu } from '../models/qy_menu';
+import { QYProcess } from '../models/qy_process';
 import { readQuestionnaire, type QYQuestionnaire } from '../models/qy_question';
+import { QYSessionItem } from '../models/qy_session_item';
+import {
+  readTaskCalendar,
+  readTaskSummary,
+  readTrainingRecords,
+  type QYTaskCalendar,
+  type QYTaskSummary,
+  type TrainingRecord,
+} from '../models/qy_training_log';
+import { UserSummaryNum } from '../models/qy_user_summary';
 import { textForm, type JsonMap } from '../models/try_catch';
-import { devLog } from '../utils/qy_log';
 import type { ObjectStoreCredentials } from '../platform/object_store/object_store';
+import { devLog } from '../utils/qy_log';
 import type { NoAuthEntry } from '../wire/app_resource';
+import type { DrugEntry, PainSiteEntry } from '../wire/assess';
+import type {
+  ConsultationFinishBody,
+  ConsultationsModel,
+  ConsultationWire,
+  ConversationWire,
+  DoctorWire,
+  LastConsultationQuery,
+  LastConsultationWire,
+  StartConsultationBody,
+  StartConsultationWire,
+  StatusBeatWire,
+} from '../wire/consultations';
+import type { EnergyQuery, EnergyTopsQuery, FoodGroup, SportGroup } from '../wire/energy';
+import type { PageData, PageQuery } from '../wire/envelope';
+import type {
+  EmotionSummary,
+  EmotionSummaryQuery,
+  HealthCalendar,
+  HealthCalendarQuery,
+  HealthRecordEnvelope,
+  HealthRecordGroup,
+  HealthRecordPage,
+  HealthRecordPageQuery,
+  HealthRecordUpdateBody,
+  HealthUsageGroup,
+  HealthUsageQuery,
+} from '../wire/health_records';
+import type { CheckUpdateData, MaterialsModel, MenuQuery, StatisticsBody, SubmitBody, TimeBeatBody } from '../wire/train';
+import type { DayRangeQuery, PressureRecordsQuery, TaskSummaryQuery } from '../wire/train_log';
+import type {
+  AssignToMeBody,
+  CheckCompleteData,
+  SessionQuery,
+  TaskProcessQuery,
+  UpdateUserTaskBody,
+  UserProcessQuery,
+  UserTaskWire,
+} from '../wire/train_tasks';
 import type { LoginBody, LoginData, OneTapLoginBody, SendVerifyCodeBody } from '../wire/user';
+import {
+  readCheckComplete,
+  readCheckUpdate,
+  readLoginData,
+  readMaterialRecords,
+  readNoAuthEntry,
+  readProcess,
+  readStsToken,
+  readTaskProcesses,
+  readUserInfo,
+  wireList,
+  wireObject,
+  wireObjectOrNull,
+  type MaterialRecord,
+  type QYTaskProcesses,
+  type QYUserInfo,
+} from './qy_replies';
 import { QYFailure, QYSuccess, type QYResultBean } from './qy_result_bean';
 import { MSG_PARSE, QYRequest } from './qy_request';
-import { readLoginData, readNoAuthEntry, readStsToken, readUserInfo, type QYUserInfo } from './qy_replies';
 
 /** A value written into a path: its text, URL-encoded so that "/" or "?" stay part of it. */
 function seg(value: unknown): string {
@@ -89,190 +156,205 @@ export class QYApi {
 
   // Training sessions and steps
 
-  static initSession(): Bean {
-    return http().post(`${TRAIN}/sessions/actions/init`);
+  static initSession(): Bean<null> {
+    return reading(http().post(`${TRAIN}/sessions/actions/init`), noData);
   }
 
   /** No query: the whole course menu; {sessionId}: that session's menu. */
-  static getMenus(query?: JsonMap | null): Bean {
-    return http().get(`${TRAIN}/sessions/menus`, { params: query });
+  static getMenus(query?: MenuQuery): Bean<QYMenu[]> {
+    return reading(http().get(`${TRAIN}/sessions/menus`, { params: query }), (data) => QYMenu.fromList(data));
   }
 
-  static getSessions(): Bean {
-    return http().get(`${TRAIN}/sessions`);
+  static getSessions(): Bean<QYSessionItem[]> {
+    return reading(http().get(`${TRAIN}/sessions`), (data) => QYSessionItem.fromList(data));
   }
 
-  static checkUpdate(): Bean {
-    return http().post(`${TRAIN}/actions/check_update`);
+  /** Whether the training content changed; anything but `true` reads as no. */
+  static checkUpdate(): Bean<CheckUpdateData> {
+    return reading(http().post(`${TRAIN}/actions/check_update`), readCheckUpdate);
   }
 
-  static getCurrentProcess(sessionId: Id): Bean {
-    return http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/actions/current`);
+  static getCurrentProcess(sessionId: Id): Bean<QYProcess> {
+    return reading(http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/actions/current`), readProcess);
   }
 
   /** Note the order: the process id comes first here but last in the path. */
-  static positionProcess(processId: Id, sessionId: Id): Bean {
-    return http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}`);
+  static positionProcess(processId: Id, sessionId: Id): Bean<QYProcess> {
+    return reading(http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}`), readProcess);
   }
 
-  static getPreviousProcess(processId: Id, sessionId: Id): Bean {
-    return http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}/actions/previous`);
+  static getPreviousProcess(processId: Id, sessionId: Id): Bean<QYProcess> {
+    return reading(
+      http().get(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}/actions/previous`),
+      readProcess,
+    );
   }
 
-  static submitProcess(body: JsonMap, processId: Id, sessionId: Id): Bean {
-    return http().post(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}/actions/submit`, {
-      data: body,
-    });
+  /** The next step, or null after the session's last one. */
+  static submitProcess(body: SubmitBody, processId: Id, sessionId: Id): Bean<QYProcess | null> {
+    return reading(
+      http().post(`${TRAIN}/sessions/${seg(sessionId)}/processes/${seg(processId)}/actions/submit`, { data: body }),
+      (data) => (data === null || data === undefined ? null : readProcess(data)),
+    );
   }
 
-  static timeBeatStart(processId: Id): Bean {
-    return http().post(`${TRAIN}/processes/${seg(processId)}/actions/start`);
+  static timeBeatStart(processId: Id): Bean<null> {
+    return reading(http().post(`${TRAIN}/processes/${seg(processId)}/actions/start`), noData);
   }
 
-  static timeBeat(processId: Id, isValid: boolean): Bean {
-    return http().post(`${TRAIN}/processes/${seg(processId)}/actions/time_beat`, { data: { isValid } });
+  static timeBeat(processId: Id, isValid: boolean): Bean<null> {
+    const body: TimeBeatBody = { isValid };
+    return reading(http().post(`${TRAIN}/processes/${seg(processId)}/actions/time_beat`, { data: body }), noData);
   }
 
-  static uploadStatistics(eventKey: string, eventContent: JsonMap, describe: string, userProcessId?: Id | null): Bean {
-    const data: JsonMap = { eventKey, eventContent, describe };
-    if (userProcessId !== undefined && userProcessId !== null) data['userProcessId'] = userProcessId;
-    return http().post(`${TRAIN}/statistics`, { data });
+  static uploadStatistics(eventKey: string, eventContent: JsonMap, describe: string, userProcessId?: Id | null): Bean<null> {
+    const body: StatisticsBody = { eventKey, eventContent, describe };
+    if (userProcessId !== undefined && userProcessId !== null) body.userProcessId = textForm(userProcessId);
+    return reading(http().post(`${TRAIN}/statistics`, { data: body }), noData);
   }
 
-  static getMaterialsDetail(ids: readonly string[]): Bean {
-    return http().post('/resource/v2/materials/page', {
-      data: { current: 1, size: MATERIALS_PAGE_SIZE, model: { ids } },
-    });
+  /** The material records (objects) of the reply; none when it has none. */
+  static getMaterialsDetail(ids: readonly string[]): Bean<MaterialRecord[]> {
+    const body: PageQuery<MaterialsModel> = { current: 1, size: MATERIALS_PAGE_SIZE, model: { ids } };
+    return reading(http().post('/resource/v2/materials/page', { data: body }), readMaterialRecords);
   }
 
   // Training log and summaries
 
-  static getTaskSummary(query: JsonMap): Bean {
-    return http().get(`${TRAIN}/tasks/summary`, { params: query });
+  static getTaskSummary(query: TaskSummaryQuery): Bean<QYTaskSummary> {
+    return reading(http().get(`${TRAIN}/tasks/summary`, { params: query }), readTaskSummary);
   }
 
-  static getTaskCalendar(query: JsonMap): Bean {
-    return http().get(`${TRAIN}/tasks/calendar`, { params: query });
+  static getTaskCalendar(query: DayRangeQuery): Bean<QYTaskCalendar> {
+    return reading(http().get(`${TRAIN}/tasks/calendar`, { params: query }), readTaskCalendar);
   }
 
-  static getPressureRecords(query: JsonMap): Bean {
-    return http().get(`${TRAIN}/tasks/pressure_records`, { params: query });
+  static getPressureRecords(query: PressureRecordsQuery): Bean<TrainingRecord[]> {
+    return reading(http().get(`${TRAIN}/tasks/pressure_records`, { params: query }), readTrainingRecords);
   }
 
-  static getTrainingSummary(): Bean {
-    return http().get(`${TRAIN}/tasks/training_summary`);
+  /** The user centre's figures; null when one of them is missing or unreadable. */
+  static getTrainingSummary(): Bean<UserSummaryNum | null> {
+    return reading(http().get(`${TRAIN}/tasks/training_summary`), (data) => UserSummaryNum.fromJson(data));
   }
 
   // Practice tasks and resources
 
-  static getUserProcess(query: JsonMap): Bean {
-    return http().get(`${TRAIN}/processes`, { params: query });
+  static getUserProcess(query: UserProcessQuery): Bean<QYProcess[]> {
+    return reading(http().get(`${TRAIN}/processes`, { params: query }), (data) => QYProcess.fromList(data));
   }
 
-  static getUserTasks(query: JsonMap): Bean {
-    return http().get(`${TRAIN}/tasks`, { params: query });
+  static getUserTasks(query: SessionQuery): Bean<UserTaskWire[]> {
+    return reading(http().get(`${TRAIN}/tasks`, { params: query }), wireList<UserTaskWire>);
   }
 
-  static assignToMe(map: JsonMap): Bean {
-    return http().post(`${TRAIN}/tasks/assign2me`, { data: map });
+  static assignToMe(body: AssignToMeBody): Bean<null> {
+    return reading(http().post(`${TRAIN}/tasks/assign2me`, { data: body }), noData);
   }
 
-  static checkComplete(map: JsonMap): Bean {
-    return http().post(`${TRAIN}/tasks/actions/check_complete`, { data: map });
+  /** "needAlert" absent counts as false. */
+  static checkComplete(body: SessionQuery): Bean<CheckCompleteData> {
+    return reading(http().post(`${TRAIN}/tasks/actions/check_complete`, { data: body }), readCheckComplete);
   }
 
-  /** The path takes the map's "taskId"; the whole map also travels as the query. */
-  static getTaskUserProcess(map: JsonMap): Bean {
-    return http().get(`${TRAIN}/tasks/${seg(map['taskId'])}/processes`, { params: map });
+  /** The path takes the query's "taskId"; the whole query also travels as the query. */
+  static getTaskUserProcess(query: TaskProcessQuery): Bean<QYTaskProcesses> {
+    return reading(http().get(`${TRAIN}/tasks/${seg(query.taskId)}/processes`, { params: query }), readTaskProcesses);
   }
 
-  static updateUserTask(id: Id, map: JsonMap): Bean {
-    return http().put(`${TRAIN}/tasks/${seg(id)}`, map);
+  static updateUserTask(id: Id, body: UpdateUserTaskBody): Bean<null> {
+    return reading(http().put(`${TRAIN}/tasks/${seg(id)}`, body), noData);
   }
 
   // Health records
 
-  static healthRecordsPage(map: JsonMap): Bean {
-    return http().post(`${HEALTH}/page`, { data: map });
+  static healthRecordsPage(query: HealthRecordPageQuery): Bean<HealthRecordPage> {
+    return reading(http().post(`${HEALTH}/page`, { data: query }), wireObject<HealthRecordPage>);
   }
 
-  static createHealthRecords(record: JsonMap): Bean {
-    return http().post(HEALTH, { data: record });
+  static createHealthRecords(record: HealthRecordEnvelope): Bean<null> {
+    return reading(http().post(HEALTH, { data: record }), noData);
   }
 
-  static updateHealthRecords(id: Id, record: JsonMap): Bean {
-    return http().put(`${HEALTH}/${seg(id)}`, record);
+  static updateHealthRecords(id: Id, record: HealthRecordUpdateBody): Bean<null> {
+    return reading(http().put(`${HEALTH}/${seg(id)}`, record), noData);
   }
 
-  static healthRecordsDelete(id: Id): Bean {
-    return http().delete(`${HEALTH}/${seg(id)}`);
+  static healthRecordsDelete(id: Id): Bean<null> {
+    return reading(http().delete(`${HEALTH}/${seg(id)}`), noData);
   }
 
-  static healthRecordsGroup(): Bean {
-    return http().get(`${HEALTH}/actions/groups`);
+  static healthRecordsGroup(): Bean<HealthRecordGroup[]> {
+    return reading(http().get(`${HEALTH}/actions/groups`), wireList<HealthRecordGroup>);
   }
 
-  static getHealthRecordsCalendar(query: JsonMap): Bean {
-    return http().get(`${HEALTH}/calendar`, { params: query });
+  static getHealthRecordsCalendar(query: HealthCalendarQuery): Bean<HealthCalendar> {
+    return reading(http().get(`${HEALTH}/calendar`, { params: query }), wireObject<HealthCalendar>);
   }
 
-  static getEmotionList(query: JsonMap): Bean {
-    return http().get(`${HEALTH}/emotions/summary`, { params: query });
+  static getEmotionList(query: EmotionSummaryQuery): Bean<EmotionSummary> {
+    return reading(http().get(`${HEALTH}/emotions/summary`, { params: query }), wireObject<EmotionSummary>);
   }
 
-  static getAlwaysQuery(map: JsonMap): Bean {
-    return http().post('/train/v2/energy/tops', { data: map });
+  /** The patient's frequently recorded foods or sports, in groups shaped like the catalogue's. */
+  static getAlwaysQuery(query: EnergyTopsQuery & { type: 'FOOD' }): Bean<FoodGroup[]>;
+  static getAlwaysQuery(query: EnergyTopsQuery & { type: 'SPORT' }): Bean<SportGroup[]>;
+  static getAlwaysQuery(query: EnergyTopsQuery): Bean<Array<FoodGroup | SportGroup>> {
+    return reading(http().post('/train/v2/energy/tops', { data: query }), wireList<FoodGroup | SportGroup>);
   }
 
-  static getEnergyQuery(map: JsonMap): Bean {
-    return http().post('/train/v2/energy/query', { data: map });
+  static getEnergyQuery(query: EnergyQuery & { type: 'FOOD' }): Bean<FoodGroup[]>;
+  static getEnergyQuery(query: EnergyQuery & { type: 'SPORT' }): Bean<SportGroup[]>;
+  static getEnergyQuery(query: EnergyQuery): Bean<Array<FoodGroup | SportGroup>> {
+    return reading(http().post('/train/v2/energy/query', { data: query }), wireList<FoodGroup | SportGroup>);
   }
 
-  static getAlwaysHealthQuery(map: JsonMap): Bean {
-    return http().post(`${TRAIN}/health_usage/tops`, { data: map });
+  static getAlwaysHealthQuery(query: HealthUsageQuery): Bean<HealthUsageGroup[]> {
+    return reading(http().post(`${TRAIN}/health_usage/tops`, { data: query }), wireList<HealthUsageGroup>);
   }
 
-  static listDrugs(): Bean {
-    return http().get('/assess/drugs/listDrugs');
+  static listDrugs(): Bean<DrugEntry[]> {
+    return reading(http().get('/assess/drugs/listDrugs'), wireList<DrugEntry>);
   }
 
-  static getPainSiteDict(): Bean {
-    return http().get('/assess/scal/getPainSiteDict');
+  static getPainSiteDict(): Bean<PainSiteEntry[]> {
+    return reading(http().get('/assess/scal/getPainSiteDict'), wireList<PainSiteEntry>);
   }
 
   // Consultations and messaging
 
-  static consultationsPage(map: JsonMap): Bean {
-    return http().post(`${CONSULT}/page`, { data: map });
+  static consultationsPage(query: PageQuery<ConsultationsModel>): Bean<PageData<ConsultationWire>> {
+    return reading(http().post(`${CONSULT}/page`, { data: query }), wireObject<PageData<ConsultationWire>>);
   }
 
-  static getConsultation(consultationId: Id): Bean {
-    return http().get(`${CONSULT}/${seg(consultationId)}`);
+  static getConsultation(consultationId: Id): Bean<ConsultationWire> {
+    return reading(http().get(`${CONSULT}/${seg(consultationId)}`), wireObject<ConsultationWire>);
   }
 
-  static consultationFinish(consultationId: Id, map: JsonMap): Bean {
-    return http().post(`${CONSULT}/${seg(consultationId)}/actions/finish`, { data: map });
+  static consultationFinish(consultationId: Id, body: ConsultationFinishBody): Bean<null> {
+    return reading(http().post(`${CONSULT}/${seg(consultationId)}/actions/finish`, { data: body }), noData);
   }
 
   /** Polled every 2 s: a heartbeat path (no overlay, no request log). */
-  static getConsultationStatusBeat(consultationId: Id): Bean {
-    return http().get(`${CONSULT}/${seg(consultationId)}/actions/status_beat`);
+  static getConsultationStatusBeat(consultationId: Id): Bean<StatusBeatWire> {
+    return reading(http().get(`${CONSULT}/${seg(consultationId)}/actions/status_beat`), wireObject<StatusBeatWire>);
   }
 
-  static startConsultation(map: JsonMap): Bean {
-    return http().post(`${CONSULT}/actions/initiate`, { data: map });
+  static startConsultation(body: StartConsultationBody): Bean<StartConsultationWire> {
+    return reading(http().post(`${CONSULT}/actions/initiate`, { data: body }), wireObject<StartConsultationWire>);
   }
 
-  static getLastConsultation(query: JsonMap): Bean {
-    return http().get(`${CONSULT}/actions/last`, { params: query });
+  /** The doctor's last consultation, or null when there is none. */
+  static getLastConsultation(query: LastConsultationQuery): Bean<LastConsultationWire> {
+    return reading(http().get(`${CONSULT}/actions/last`, { params: query }), wireObjectOrNull<LastConsultationWire>);
   }
 
-  static getDoctorList(): Bean {
-    return http().get('/order/doctorUser/doctor');
+  static getDoctorList(): Bean<DoctorWire[]> {
+    return reading(http().get('/order/doctorUser/doctor'), wireList<DoctorWire>);
   }
 
-  static getConversations(): Bean {
-    return http().get('/resource/v2/im/conversations');
+  static getConversations(): Bean<ConversationWire[]> {
+    return reading(http().get('/resource/v2/im/conversations'), wireList<ConversationWire>);
   }
 
   // Questionnaire

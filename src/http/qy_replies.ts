@@ -1,10 +1,13 @@
 // How the data of each reply becomes the model its callers read. A reader throws when the
 // data cannot be read at all; `QYApi` turns that into a failed bean.
 
+import { QYProcess } from '../models/qy_process';
 import { QYUser } from '../models/qy_user';
-import { isJsonMap, textForm, type JsonMap } from '../models/try_catch';
+import { asT, isJsonMap, readMaps, textForm, type JsonMap, type LenientRecord } from '../models/try_catch';
 import type { ObjectStoreCredentials } from '../platform/object_store/object_store';
 import type { NoAuthEntry } from '../wire/app_resource';
+import type { CheckUpdateData, MaterialWire } from '../wire/train';
+import type { CheckCompleteData, TaskProcessesWire } from '../wire/train_tasks';
 import type { LoginData } from '../wire/user';
 
 /** The data as a JSON object; anything else cannot be read. */
@@ -50,4 +53,57 @@ export function readStsToken(data: unknown): ObjectStoreCredentials {
     expiration: map['expiration'] === undefined || map['expiration'] === null ? new Date(0) : new Date(textForm(map['expiration'])),
     securityToken: typeof token === 'string' ? token : undefined,
   };
+}
+
+/** A step: its data must be an object. */
+export function readProcess(data: unknown): QYProcess {
+  return QYProcess.fromJson(data);
+}
+
+export function readCheckUpdate(data: unknown): CheckUpdateData {
+  return { needUpdate: isJsonMap(data) && data['needUpdate'] === true };
+}
+
+/** A material record, kept as it came (it is cached whole); read leniently where used. */
+export type MaterialRecord = LenientRecord<MaterialWire>;
+
+/** The objects of the reply's "records"; none when there are none. */
+export function readMaterialRecords(data: unknown): MaterialRecord[] {
+  return isJsonMap(data) ? readMaps(data['records']) : [];
+}
+
+export function readCheckComplete(data: unknown): CheckCompleteData {
+  return { needAlert: isJsonMap(data) && asT(data['needAlert'], 'bool') === true };
+}
+
+/** The steps of a practice task, and whether the practice asks for the stress ratings. */
+export interface QYTaskProcesses {
+  showStressTesting: boolean;
+  processes: QYProcess[];
+}
+
+export function readTaskProcesses(data: unknown): QYTaskProcesses {
+  const map: LenientRecord<TaskProcessesWire> = requireMap(data, 'task processes');
+  return { showStressTesting: asT(map.showStressTesting, 'bool') === true, processes: QYProcess.fromList(map.processes) };
+}
+
+// Replies whose models the pages that read them have not got yet: only their outer shape is
+// checked, and the data is taken as its wire shape.
+
+/** A list (null reads as an empty one). */
+export function wireList<T>(data: unknown): T[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('the data is not a list');
+  return data as T[];
+}
+
+/** An object. */
+export function wireObject<T extends object>(data: unknown): T {
+  return requireMap(data, 'reply') as T;
+}
+
+/** An object, or null. */
+export function wireObjectOrNull<T extends object | null>(data: unknown): T {
+  if (data === null || data === undefined) return null as T;
+  return requireMap(data, 'reply') as T;
 }

@@ -7,6 +7,12 @@ import { devLog } from '../utils/qy_log';
 /** A JSON object as decoded: text keys, any JSON values. */
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * A record of the wire shape `W` kept as the map that arrived: its keys are known, its values
+ * are read leniently where they are used.
+ */
+export type LenientRecord<W> = { readonly [K in keyof W]?: unknown };
+
 /** A wanted type that is not one of the built-in kinds: a name for the log and a type test. */
 export interface TypeDescriptor<T> {
   readonly name: string;
@@ -41,6 +47,11 @@ const KIND_NAMES: Record<BuiltInKind, string> = {
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The objects of a list, in order; anything else reads as none. */
+export function readMaps(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 const KIND_TESTS: Record<BuiltInKind, (value: unknown) => boolean> = {

@@ -10,10 +10,8 @@ import { QYMenu } from '../../../models/qy_menu';
 import type { QYMenuItem } from '../../../models/qy_menu_item';
 import { QYSessionItem } from '../../../models/qy_session_item';
 import type { QYUser } from '../../../models/qy_user';
-import { isJsonMap } from '../../../models/try_catch';
 import { Platform } from '../../../platform';
 import { QYEventBus } from '../../../utils/qy_event_bus';
-import { devLog } from '../../../utils/qy_log';
 import type { SlideDirection } from '../../../widgets/qy_slide_transition';
 import { CurrentPosition, SessionPosition, type SessionPositionEntry } from './utils/session_postion';
 import { showTrainNotice, type TrainNoticeShower } from './utils/train_notice';
@@ -162,7 +160,7 @@ export class TrainController extends Controller {
    */
   async _checkUpdate(): Promise<boolean> {
     const result = await QYApi.checkUpdate();
-    const needUpdate = result.status === true && isJsonMap(result.data) && result.data['needUpdate'] === true;
+    const needUpdate = result.status && result.data.needUpdate;
     const load = this._initSession();
     if (needUpdate) {
       this.notice(UPDATE_NOTICE, () => {
@@ -177,26 +175,15 @@ export class TrainController extends Controller {
   /** Session init, the course menu and the session list; true when the list was applied. */
   async _initSession(): Promise<boolean> {
     const init = await QYApi.initSession();
-    if (init.status !== true) return false;
+    if (!init.status) return false;
     const menuReply = await QYApi.getMenus();
-    if (menuReply.status === true) {
-      try {
-        this.menus = QYMenu.fromList(menuReply.data);
-      } catch (error) {
-        devLog('课程目录无法读取', error);
-        return false;
-      }
+    if (menuReply.status) {
+      this.menus = menuReply.data;
       this.update([TrainUpdateIds.menu]);
     }
     const sessionReply = await QYApi.getSessions();
-    if (sessionReply.status !== true) return false;
-    let sessions: QYSessionItem[];
-    try {
-      sessions = QYSessionItem.fromList(sessionReply.data);
-    } catch (error) {
-      devLog('课程列表无法读取', error);
-      return false;
-    }
+    if (!sessionReply.status) return false;
+    const sessions = sessionReply.data;
     this.sessions = sessions;
     if (sessions.length > 0) this.applySessions(sessions);
     return true;

@@ -12,8 +12,8 @@ import {
   durationText,
   groupByStartDay,
   qyLoggingTypeText,
-  type TrainingRecord,
 } from './controller';
+import type { TrainingRecord } from '../../../models/qy_training_log';
 
 const PATH = '/train/v2/apps/users/tasks';
 const today = () => dayjs().format('YYYY-MM-DD');

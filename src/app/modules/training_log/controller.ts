@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import { QYApi } from '../../../http/qy_api';
 import { Rx } from '../../../kit';
-import { asT, isJsonMap, type JsonMap } from '../../../models/try_catch';
+import type { TrainingRecord } from '../../../models/qy_training_log';
 import { DAY_FORMAT, formatDay, parseDateTime } from '../../../utils/qy_date';
 import { QYRefreshController } from '../../../widgets/qy_refresh_controller';
 import { CalendarFormat, QYBaseViewController, QYBaseViewType, weekRange } from '../../../common/base/base_view_controller';
@@ -27,20 +27,12 @@ export const TIMELINE_LIST_UPDATE_ID = 'timelineList';
 export const TIMELINE_UPDATE_ID = 'timeline';
 export const CHART_LIST_UPDATE_ID = 'chartlist';
 
-/** One training: "startTime", "endTime", "duration", "beforeAnswerData", "afterAnswerData". */
-export type TrainingRecord = JsonMap;
-
 const MINUTES_PER_HOUR = 60;
 
 /** The start date "YYYY-MM-DD" of a record: the first ten characters of its start time. */
 export function recordDay(record: TrainingRecord): string {
   const start = record['startTime'];
   return typeof start === 'string' ? start.slice(0, DAY_FORMAT.length) : '';
-}
-
-/** The records of a reply: the maps of a list; anything else reads as no records. */
-export function readRecords(value: unknown): TrainingRecord[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /**
@@ -67,11 +59,6 @@ export function durationText(totalMinutes: number): string {
   if (hours > 0) text += `${hours}时`;
   if (minutes > 0) text += `${minutes}分`;
   return text === '' ? '0分' : text;
-}
-
-/** A whole number of a reply, 0 when absent or not whole. */
-function wholeNumber(value: unknown): number {
-  return asT(value, 'int') ?? 0;
 }
 
 export interface DayRange {
@@ -181,7 +168,7 @@ export class LoggingController extends QYBaseViewController {
       if (!refresh) this.refreshController.loadEnded();
       return;
     }
-    if (result.status !== true) {
+    if (!result.status) {
       this.setViewType(QYBaseViewType.error);
       // A failed pull-up says so in the footer and waits for the patient's next pull.
       if (refresh) this.refreshController.refreshCompleted();
@@ -189,7 +176,7 @@ export class LoggingController extends QYBaseViewController {
       return;
     }
     if (refresh) this.refreshController.refreshCompleted();
-    const groups = groupByStartDay(readRecords(result.data));
+    const groups = groupByStartDay(result.data);
     this.timelineList = refresh ? groups : [...this.timelineList, ...groups];
     if (groups.length > 0) this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
@@ -203,17 +190,14 @@ export class LoggingController extends QYBaseViewController {
     this.storeWeekRange();
     const range = this.calendarRange();
     const result = await QYApi.getTaskCalendar({ startDate: range.start, endDate: range.end });
-    if (result.status !== true) return;
+    if (!result.status) return;
     // The patient has moved to another week or month since: these totals are not theirs.
     if (!sameRange(range, this.calendarRange())) return;
-    const data = isJsonMap(result.data) ? result.data : {};
-    this.cumulativeDay.value = wholeNumber(data['cumulativeDay']);
-    this.cumulativeTime.value = wholeNumber(data['cumulativeTime']);
+    const calendar = result.data;
+    this.cumulativeDay.value = calendar.cumulativeDay;
+    this.cumulativeTime.value = calendar.cumulativeTime;
     const days = new Map<string, boolean>();
-    for (const item of readRecords(data['items'])) {
-      const date = item['date'];
-      if (typeof date === 'string' && wholeNumber(item['cumulativeCount']) > 0) days.set(date, true);
-    }
+    for (const item of calendar.items) if (item.cumulativeCount > 0) days.set(item.date, true);
     this.calendarDays = days;
     void this.updateCalendar(true);
   }
@@ -223,13 +207,13 @@ export class LoggingController extends QYBaseViewController {
     const result = await QYApi.getTaskSummary({ date });
     // Another day is selected now: its own summary is on the way.
     if (date !== formatDay(this.selectedDay.value)) return;
-    if (result.status === true) {
-      const data = isJsonMap(result.data) ? result.data : {};
-      this.sysRecommendCount.value = wholeNumber(data['sysRecommendCount']);
-      this.sysRecommendTime.value = wholeNumber(data['sysRecommendTime']);
-      this.activeCount.value = wholeNumber(data['activeCount']);
-      this.activeTime.value = wholeNumber(data['activeTime']);
-      this.processes = readRecords(data['processes']);
+    if (result.status) {
+      const summary = result.data;
+      this.sysRecommendCount.value = summary.sysRecommendCount;
+      this.sysRecommendTime.value = summary.sysRecommendTime;
+      this.activeCount.value = summary.activeCount;
+      this.activeTime.value = summary.activeTime;
+      this.processes = summary.processes;
       this.processesDay = date;
       this.setViewType(QYBaseViewType.normal);
     }
@@ -241,8 +225,8 @@ export class LoggingController extends QYBaseViewController {
     // dayjs keeps a month-end day inside the shorter month: 31 March goes back to 29 February.
     const start = end.subtract(1, 'month');
     const result = await QYApi.getPressureRecords({ startDate: formatDay(start), endDate: formatDay(end) });
-    if (result.status !== true) return;
-    this.chartlist = readRecords(result.data);
+    if (!result.status) return;
+    this.chartlist = result.data;
     this.update([CHART_LIST_UPDATE_ID]);
     this.setViewType(QYBaseViewType.normal);
   }

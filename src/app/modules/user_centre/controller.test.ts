@@ -4,7 +4,8 @@ import { Navigator, Registry } from '../../../kit';
 import { deferred } from '../../../test/http_test_server';
 import { flush, startAppHarness, type AppHarness } from '../../../test/app_harness';
 import { DrawerModelType } from '../home_drawer';
-import { getDurationString, improvementPercent, UserController, UserSummaryNum } from './controller';
+import { UserSummaryNum } from '../../../models/qy_user_summary';
+import { getDurationString, improvementPercent, UserController } from './controller';
 
 let h: AppHarness;
 afterEach(async () => {

@@ -6,8 +6,10 @@ import { QYUserManager } from '../../../common/qy_user_manager';
 import { QYApi } from '../../../http/qy_api';
 import { Controller, Registry, Rx } from '../../../kit';
 import { QYCellModel } from '../../../models/qy_cell_model';
-import { asT, isJsonMap } from '../../../models/try_catch';
+import { UserSummaryNum } from '../../../models/qy_user_summary';
+import { asT } from '../../../models/try_catch';
 import { isAndroid } from '../../../platform/identity/identity';
+import { CONSULTATION_IN_PROGRESS } from '../../../wire/consultations';
 import { DrawerModelType } from '../home_drawer';
 import { AppNavigator, AppRoutes } from '../../../routes/app_routes';
 
@@ -15,39 +17,11 @@ export const USER_UPDATE_ID = 'user';
 const MINUTES_PER_HOUR = 60;
 /** The whole consultation list is counted in one page. */
 const CONSULTATIONS_PAGE_SIZE = 9999;
-const IN_PROGRESS = 'IN_PROGRESS';
 /**
  * A rate times 100 is rounded to this many decimals before its fraction is dropped, so that
  * 0.57 (56.99999999999999 in binary floating point) shows 57 % while 0.856 still shows 85 %.
  */
 const PERCENT_DECIMALS = 6;
-
-/** Half-way values go away from zero (12.5 gives 13). */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** The training summary of the user centre's card. */
-export class UserSummaryNum {
-  constructor(
-    /** Whole minutes. */
-    readonly totalTrainingDuration: number,
-    readonly averageTrainingMinutes: number,
-    readonly improvementRating: number,
-  ) {}
-
-  static readonly zero = new UserSummaryNum(0, 0, 0);
-
-  /** Null when a value is missing or cannot be read as described. */
-  static fromJson(json: unknown): UserSummaryNum | null {
-    if (!isJsonMap(json)) return null;
-    const total = asT(json['totalTrainingMinutes'], 'int');
-    const average = asT(json['averageTrainingMinutes'], 'double');
-    const rating = asT(json['improvementRating'], 'double');
-    if (total === null || average === null || rating === null) return null;
-    return new UserSummaryNum(total, roundHalfAway(average), rating);
-  }
-}
 
 /** A duration in whole minutes as the card shows it: 45分钟, 2小时, 2时5分. */
 export function getDurationString(minutes: number): string {
@@ -141,19 +115,19 @@ export class UserController extends Controller {
 
   async getTrainingSummary(): Promise<void> {
     const result = await QYApi.getTrainingSummary();
-    if (result.status !== true || this.isClosed) return;
-    const summary = UserSummaryNum.fromJson(result.data);
-    if (summary) this.summary.value = summary;
+    if (!result.status || this.isClosed) return;
+    if (result.data) this.summary.value = result.data;
   }
 
   async getConsultationsCount(): Promise<void> {
     const result = await QYApi.consultationsPage({
       current: 1,
       size: CONSULTATIONS_PAGE_SIZE,
-      model: { status: IN_PROGRESS },
+      model: { status: CONSULTATION_IN_PROGRESS },
     });
-    if (result.status !== true || this.isClosed) return;
-    const total = isJsonMap(result.data) ? asT(result.data['total'], 'int') : null;
+    if (!result.status || this.isClosed) return;
+    // Only the page's shape is checked on the way in: the count is read leniently here.
+    const total = asT(result.data.total, 'int');
     if (total !== null) this.consultingCount.value = total;
   }
 

@@ -5,7 +5,8 @@ import { Registry } from '../../../kit';
 import { flush, profileJson, startAppHarness, type AppHarness } from '../../../test/app_harness';
 import { mountHomeRoute } from '../../../test/home_route_fixture';
 import { QYUserController } from '../user_state';
-import { UserController, UserSummaryNum } from './controller';
+import { UserSummaryNum } from '../../../models/qy_user_summary';
+import { UserController } from './controller';
 import { UserPage } from './view';
 
 let h: AppHarness;

@@ -58,10 +58,3 @@ export function findResource(records: readonly unknown[], id: string | null | un
   }
   return null;
 }
-
-/** The material records of a successful materials reply: its data's "records", or none. */
-export function materialRecords(data: unknown): unknown[] {
-  if (!isJsonMap(data)) return [];
-  const records = data['records'];
-  return Array.isArray(records) ? records : [];
-}

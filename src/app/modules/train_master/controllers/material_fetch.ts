@@ -5,7 +5,7 @@ import { QYApi } from '../../../../http/qy_api';
 import type { ProcessData, QYProcess } from '../../../../models/qy_process';
 import { asT, type JsonMap } from '../../../../models/try_catch';
 import type { BaseProcessController } from '../views/base/base_process_controller';
-import { findResource, getStorage, materialRecords, setStorage } from './material_cache';
+import { findResource, getStorage, setStorage } from './material_cache';
 
 /** One material id of a step and where its record goes. */
 interface MaterialSlot {
@@ -110,10 +110,9 @@ export async function fetchStepMaterials(
     if (cached) s.fill(cached);
   }
   const result = await QYApi.getMaterialsDetail(slots.map((s) => s.id));
-  if (result.status !== true) return;
-  const records = materialRecords(result.data);
+  if (!result.status) return;
   for (const s of slots) {
-    const record = findResource(records, s.id);
+    const record = findResource(result.data, s.id);
     if (!record) continue;
     s.fill(record);
     setStorage(s.id, record);

@@ -150,15 +150,10 @@ export class TrainMasterController extends Controller implements StepHost {
   /** The session's menu; false (and the menu kept) when it cannot be read. */
   async findCurrentMenu(): Promise<boolean> {
     const result = await QYApi.getMenus({ sessionId: this.sessionId });
-    if (result.status !== true || !Array.isArray(result.data) || result.data.length === 0) return false;
-    const group: unknown = result.data[0];
-    if (!isJsonMap(group)) return false;
-    try {
-      this.menuItems = Array.isArray(group['items']) ? QYMenuItem.fromList(group['items']) : [];
-    } catch (error) {
-      devLog('session menu not read', error);
-      return false;
-    }
+    if (!result.status) return false;
+    const group = result.data[0];
+    if (!group) return false;
+    this.menuItems = group.items ?? [];
     this.update([MENU_UPDATE_ID]);
     return true;
   }
@@ -193,11 +188,11 @@ export class TrainMasterController extends Controller implements StepHost {
     await this.cacheQuestion();
     if (this.isClosed) return;
     const result = await QYApi.positionProcess(item.processId, this.sessionId);
-    if (result.status !== true) {
+    if (!result.status) {
       await this.setShownProcess(null);
       return;
     }
-    const replyId = isJsonMap(result.data) ? idText(result.data['id']) : null;
+    const replyId = idText(result.data.id);
     const to = this.menuItems.findIndex((m) => m.processId === replyId);
     this.direction = from < to && to >= 0 ? 'left' : 'right';
     await this.setShownProcess(result.data);
@@ -216,14 +211,14 @@ export class TrainMasterController extends Controller implements StepHost {
     try {
       const body = { processData: process.processData ? process.processData.toJson() : null };
       const result = await QYApi.submitProcess(body, id, this.sessionId);
-      if (result.status !== true || this.isClosed) return;
+      if (!result.status || this.isClosed) return;
       if (process.processData?.name === EMOTION_TEST_KEY) {
         void AppNavigator.toNamed(AppRoutes.emotionList);
         await this.getCurrentProcess();
         return;
       }
       // No next step: the session is done and the step stays until the patient leaves.
-      if (result.data === null || result.data === undefined) return;
+      if (result.data === null) return;
       this.direction = 'left';
       void Platform.preferences.remove(`${QUESTION_CACHE_PREFIX}${id}`).catch(() => false);
       await this.setShownProcess(result.data);
@@ -318,14 +313,14 @@ export class TrainMasterController extends Controller implements StepHost {
   }
 
   /** The step of a reply, coming in from `direction`; a failed reply counts as no step. */
-  private async showReply(result: QYResultBean, direction: SlideDirection): Promise<void> {
-    if (result.status === true) this.direction = direction;
-    await this.setShownProcess(result.status === true ? result.data : null);
+  private async showReply(result: QYResultBean<QYProcess>, direction: SlideDirection): Promise<void> {
+    if (result.status) this.direction = direction;
+    await this.setShownProcess(result.status ? result.data : null);
   }
 
   /** Shows a step the server sent; a failed load keeps the step shown, or shows the error view. */
-  private async setShownProcess(data: unknown): Promise<void> {
-    if (!isJsonMap(data)) {
+  private async setShownProcess(process: QYProcess | null): Promise<void> {
+    if (process === null) {
       if (this.process === null) this.loadFailed.value = true;
       return;
     }
@@ -333,7 +328,6 @@ export class TrainMasterController extends Controller implements StepHost {
     this.disableDirection = first;
     if (first) await delay(FIRST_STEP_DELAY_MS);
     if (this.isClosed) return;
-    const process = QYProcess.fromJson(data);
     this.process = process;
     // The cache phase of the fetch runs now, before the page is built.
     this.materialsLoaded = this.getMaterialsDetail();

@@ -2,7 +2,7 @@
 // its controller only fills the icons of an icon-row article from the material store.
 import { QYApi } from '../../../../../../http/qy_api';
 import { asT } from '../../../../../../models/try_catch';
-import { findResource, getStorage, materialRecords, setStorage } from '../../../controllers/material_cache';
+import { findResource, getStorage, setStorage } from '../../../controllers/material_cache';
 import { BaseProcessController } from '../../base/base_process_controller';
 
 export const ARTICLE_UPDATE_ID = 'process_article';
@@ -39,10 +39,9 @@ export class ProcessArticleController extends BaseProcessController {
     if (fromCache) this.update([ARTICLE_UPDATE_ID]);
     if (ids.length === 0) return;
     const result = await QYApi.getMaterialsDetail(ids);
-    if (result.status !== true) return;
-    const records = materialRecords(result.data);
+    if (!result.status) return;
     for (const row of rows) {
-      const record = findResource(records, row.iconMaterialId);
+      const record = findResource(result.data, row.iconMaterialId);
       if (!record) continue;
       row.icon = asT(record['fileUrl'], 'string');
       setStorage(row.iconMaterialId, record);
