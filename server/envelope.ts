@@ -34,7 +34,12 @@ function send<T>(c: Context<StandInEnv>, envelope: Envelope<T>): Response {
   return c.json(envelope, 200, JSON_HEADERS);
 }
 
-export function ok<T>(c: Context<StandInEnv>, data: T | null = null, msg = MSG_OK): Response {
+/**
+ * A success envelope. Name the reply's wire shape from src/wire (`ok<MenuWire[]>(c, menus)`):
+ * without it only null may be sent, so every reply the app reads is checked against the
+ * shape the app reads it as.
+ */
+export function ok<T = never>(c: Context<StandInEnv>, data: NoInfer<T> | null = null, msg = MSG_OK): Response {
   return send(c, { code: CODE_OK, msg, data });
 }
 

@@ -1,6 +1,8 @@
 // Test-control API, for the demo and browser tests only: it reads SMS codes, sets the public
-// configuration, shows recent requests and resets the state. Never part of a real server.
+// configuration, shows recent requests and resets the state. Never part of a real server;
+// only the browser tests and the demo read its replies, so they carry no wire shape of the app.
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, fail, ok, optionalString, readJsonObject } from '../envelope';
+import type { NoAuthEntry } from '../../src/wire/app_resource';
 import type { RouteModule } from '../stand_in_env';
 
 export const CONTROL_PREFIX = '/__stand-in';
@@ -13,7 +15,7 @@ export const controlRoutes: RouteModule = {
       const phone = c.req.query('phone') ?? '';
       const record = state.smsCodes.get(phone);
       if (!record) return fail(c, CODE_NOT_FOUND, '该手机号没有发送记录');
-      return ok(c, {
+      return ok<unknown>(c, {
         phonenumber: record.phonenumber,
         code: record.code,
         sentAt: new Date(record.sentAt).toISOString(),
@@ -30,10 +32,10 @@ export const controlRoutes: RouteModule = {
       if (key === undefined && value === undefined) throw new EnvelopeError(CODE_BAD_REQUEST, '请求参数错误：key 或 value');
       const first = state.noAuth[0] ?? { key: '', value: '' };
       state.noAuth = [{ key: key ?? first.key, value: value ?? first.value }, ...state.noAuth.slice(1)];
-      return ok(c, state.noAuth);
+      return ok<NoAuthEntry[]>(c, state.noAuth);
     });
 
-    app.get(`${CONTROL_PREFIX}/requests`, (c) => ok(c, state.requests));
+    app.get(`${CONTROL_PREFIX}/requests`, (c) => ok<unknown>(c, state.requests));
 
     app.post(`${CONTROL_PREFIX}/reset`, (c) => {
       state.reset();

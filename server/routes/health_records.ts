@@ -3,6 +3,7 @@
 // dictionaries, and the food and sport catalogues with the patient's frequent items. Every
 // record belongs to the patient of the session token; another patient's record is not found.
 import type { Context } from 'hono';
+import type { DrugEntry, PainSiteEntry } from '../../src/wire/assess';
 import type { EnergyType, FoodGroup, SportGroup } from '../../src/wire/energy';
 import { SPORT_TOPS_KEY } from '../../src/wire/energy';
 import {
@@ -12,8 +13,11 @@ import {
   HEALTH_RECORD_PAGE_SIZE,
   STEP_MADE_RECORD_TYPES,
   type DietSlotKey,
+  type EmotionSummary,
   type HealthCalendar,
+  type HealthRecordGroup,
   type HealthRecordKind,
+  type HealthRecordPage,
   type HealthRecordType,
   type HealthRecordWire,
   type HealthUsageGroup,
@@ -153,12 +157,12 @@ export const healthRoutes: RouteModule = {
 
     app.post(HEALTH, async (c) => {
       const { kind, data, inputTime } = readCreate(await readJsonObject(c));
-      return ok(c, toWire(patientOf(c).add(kind.type, data, inputTime)));
+      return ok<HealthRecordWire>(c, toWire(patientOf(c).add(kind.type, data, inputTime)));
     });
 
     app.put(`${HEALTH}/:id`, async (c) => {
       const body = await readJsonObject(c);
-      return ok(c, applyUpdate(patientOf(c), c.req.param('id'), body));
+      return ok<HealthRecordWire>(c, applyUpdate(patientOf(c), c.req.param('id'), body));
     });
 
     app.delete(`${HEALTH}/:id`, (c) => {
@@ -166,7 +170,7 @@ export const healthRoutes: RouteModule = {
       return ok(c);
     });
 
-    app.post(`${HEALTH}/page`, async (c) => ok(c, patientOf(c).page(readPageQuery(await readJsonObject(c)))));
+    app.post(`${HEALTH}/page`, async (c) => ok<HealthRecordPage>(c, patientOf(c).page(readPageQuery(await readJsonObject(c)))));
 
     app.get(`${HEALTH}/calendar`, (c) => {
       const type = queryType(c);
@@ -174,14 +178,14 @@ export const healthRoutes: RouteModule = {
       const showData = c.req.query('showData');
       if (showData !== undefined && showData !== 'true' && showData !== 'false') badParam('showData');
       const calendar: HealthCalendar = { items: patientOf(c).calendar(type, start, end, showData === 'true') };
-      return ok(c, calendar);
+      return ok<HealthCalendar>(c, calendar);
     });
 
-    app.get(`${HEALTH}/actions/groups`, (c) => ok(c, patientOf(c).groups()));
+    app.get(`${HEALTH}/actions/groups`, (c) => ok<HealthRecordGroup[]>(c, patientOf(c).groups()));
 
     app.get(`${HEALTH}/emotions/summary`, (c) => {
       const { start, end } = queryRange(c);
-      return ok(c, patientOf(c).emotionSummary(start.format(DAY), end.format(DAY)));
+      return ok<EmotionSummary>(c, patientOf(c).emotionSummary(start.format(DAY), end.format(DAY)));
     });
 
     app.post('/train/v2/apps/users/health_usage/tops', async (c) => {
@@ -190,13 +194,13 @@ export const healthRoutes: RouteModule = {
       if (body.type !== 'BODY_PART' && body.type !== 'DRUG') badParam('type');
       const type = body.type as HealthUsageType;
       const groups: HealthUsageGroup[] = [{ type, list: patientOf(c).usageTops(type, days, limit) }];
-      return ok(c, groups);
+      return ok<HealthUsageGroup[]>(c, groups);
     });
 
     // --- dictionaries and catalogues ---
 
-    app.get('/assess/scal/getPainSiteDict', (c) => ok(c, structuredClone(healthCatalogue().painSites)));
-    app.get('/assess/drugs/listDrugs', (c) => ok(c, structuredClone(healthCatalogue().drugs)));
+    app.get('/assess/scal/getPainSiteDict', (c) => ok<PainSiteEntry[]>(c, structuredClone(healthCatalogue().painSites)));
+    app.get('/assess/drugs/listDrugs', (c) => ok<DrugEntry[]>(c, structuredClone(healthCatalogue().drugs)));
 
     const energyType = (body: JsonObject): EnergyType => {
       if (body.type !== 'FOOD' && body.type !== 'SPORT') badParam('type');
@@ -207,7 +211,7 @@ export const healthRoutes: RouteModule = {
       const type = energyType(await readJsonObject(c));
       const { foods, sports } = healthCatalogue();
       const origin = new URL(c.req.url).origin;
-      return ok(c, type === 'FOOD' ? (withIcons(foods, origin) satisfies FoodGroup[]) : (withIcons(sports, origin) satisfies SportGroup[]));
+      return ok<FoodGroup[] | SportGroup[]>(c, type === 'FOOD' ? withIcons(foods, origin) : withIcons(sports, origin));
     });
 
     app.post('/train/v2/energy/tops', async (c) => {
@@ -221,14 +225,14 @@ export const healthRoutes: RouteModule = {
           category: { name: FREQUENT_SPORT_NAME, value: SPORT_TOPS_KEY, icon },
           list: patient.frequentSports(days, limit),
         };
-        return ok(c, [group]);
+        return ok<SportGroup[]>(c, [group]);
       }
       const bySlot = patient.frequentFoods(days, limit);
       const groups: FoodGroup[] = [...new Set(DIET_SLOT_KEYS)].map((slot) => ({
         category: { name: FREQUENT_FOOD_NAMES[slot], value: slot, icon },
         list: bySlot.get(slot) ?? [],
       }));
-      return ok(c, groups);
+      return ok<FoodGroup[]>(c, groups);
     });
 
     // --- test control: a patient's records as stored, and records put in by tests ---
@@ -247,7 +251,7 @@ export const healthRoutes: RouteModule = {
       const patient = controlPatient(c.req.query('phonenumber'), c.req.query('userId'));
       const type = queryType(c);
       const inputDate = c.req.query('inputDate') === undefined ? undefined : queryDay(c, 'inputDate').format(DAY);
-      return ok(c, patient.ofType(type, inputDate).map(toWire));
+      return ok<HealthRecordWire[]>(c, patient.ofType(type, inputDate).map(toWire));
     });
 
     // {phonenumber?|userId?, records: [{type, data (object), inputTime}]}: any kind, checked
@@ -265,7 +269,8 @@ export const healthRoutes: RouteModule = {
         if (!isDateText(DATE_TIME)(raw.inputTime)) badParam(`records[${i}].inputTime`);
         return { type: kind.type, data: structuredClone(raw.data) as Json, inputTime: raw.inputTime as string };
       });
-      return ok(c, entries.map((e) => patient.add(e.type, e.data, e.inputTime).id));
+      // Test control: the ids of the records put in.
+      return ok<string[]>(c, entries.map((e) => patient.add(e.type, e.data, e.inputTime).id));
     });
   },
 };

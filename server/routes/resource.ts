@@ -25,7 +25,8 @@ export const resourceRoutes: RouteModule = {
 
     app.get('/resource/v2/apps/:appId/releases/check_update', (c) => {
       requireApp(c, state);
-      return ok(c, state.releaseCheck, '当前已是最新版本');
+      // Read by the app-update component, which brings its own reading of it.
+      return ok<Record<string, unknown>>(c, state.releaseCheck, '当前已是最新版本');
     });
 
     app.get('/resource/oss/config/sts_token', (c) => {

@@ -13,11 +13,20 @@ import {
   optionalString,
   readJsonObject,
 } from '../envelope';
+import type { PageData } from '../../src/wire/envelope';
+import type {
+  CheckUpdateData,
+  MaterialWire,
+  MenuWire,
+  ProcessDataWire,
+  ProcessWire,
+  SessionItemWire,
+} from '../../src/wire/train';
 import type { ModuleContext, RouteModule, StandInEnv } from '../stand_in_env';
 import { CONTROL_PREFIX } from './control';
 import { healthStoreOf } from './health_store';
 import { submissionProblem } from './train_answers';
-import { isRecord, loadCourse, MEDIA_DIR, type Course, type Json, type Material } from './train_course';
+import { isRecord, loadCourse, MEDIA_DIR, type Course, type Material } from './train_course';
 import { loadMediaFiles, MEDIA_PATH, serveMedia } from './train_media';
 import { TrainingProgress } from './train_progress';
 
@@ -46,7 +55,7 @@ function badRequest(what: string): never {
   throw new EnvelopeError(CODE_BAD_REQUEST, `${MSG_BAD_BODY}：${what}`);
 }
 
-function materialRecord(material: Material, origin: string) {
+function materialRecord(material: Material, origin: string): MaterialWire {
   return {
     id: material.id,
     name: material.name,
@@ -102,17 +111,19 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
   };
 
   /** The step as the app reads it, with the patient's flags and last answer. */
-  const processView = (progress: TrainingProgress, sessionIndex: number, stepIndex: number) => {
+  const processView = (progress: TrainingProgress, sessionIndex: number, stepIndex: number): ProcessWire => {
     const session = sessionAt(sessionIndex);
     const step = stepAt(sessionIndex, stepIndex);
     const isActivated = progress.isStepOpen(sessionIndex, stepIndex);
     if (isActivated) progress.markShown(step.id, state.now());
     const record = progress.peek(step.id);
-    const processData: Json = { ...structuredClone(step.processData), stepNum: stepIndex + 1 };
+    // The course's step data was checked when the course was read.
+    const processData: ProcessDataWire = { ...(structuredClone(step.processData) as ProcessDataWire), stepNum: stepIndex + 1 };
     const submission = record?.submission;
     if (submission) {
       if ('answer' in submission) processData.answer = structuredClone(submission.answer);
-      if (step.type === 'question') processData.groups = structuredClone(submission.groups);
+      // The pages the app sent with its answers (checked when they were submitted).
+      if (step.type === 'question') processData.groups = structuredClone(submission.groups) as ProcessDataWire['groups'];
     }
     return {
       initialActivateDate: record?.firstShownAt ?? null,
@@ -131,7 +142,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     };
   };
 
-  const menuOf = (progress: TrainingProgress, sessionIndex: number) => {
+  const menuOf = (progress: TrainingProgress, sessionIndex: number): MenuWire => {
     const session = sessionAt(sessionIndex);
     return {
       sessionId: session.sessionId,
@@ -155,12 +166,12 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     return ok(c);
   });
 
-  app.post(`${TRAIN}/actions/check_update`, (c) => ok(c, { needUpdate }));
+  app.post(`${TRAIN}/actions/check_update`, (c) => ok<CheckUpdateData>(c, { needUpdate }));
 
   app.get(`${TRAIN}/sessions`, (c) => {
     const { userId } = c.get('account');
     const progress = progressOf(userId);
-    return ok(
+    return ok<SessionItemWire[]>(
       c,
       course.sessions.map((session, i) => ({
         id: `${userId}_${session.sessionId}`,
@@ -177,8 +188,8 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
   app.get(`${TRAIN}/sessions/menus`, (c) => {
     const progress = progressOfCaller(c);
     const sessionId = c.req.query('sessionId');
-    if (sessionId === undefined) return ok(c, course.sessions.map((_, i) => menuOf(progress, i)));
-    return ok(c, [menuOf(progress, sessionIndexOf(sessionId))]);
+    if (sessionId === undefined) return ok<MenuWire[]>(c, course.sessions.map((_, i) => menuOf(progress, i)));
+    return ok<MenuWire[]>(c, [menuOf(progress, sessionIndexOf(sessionId))]);
   });
 
   // --- steps ---
@@ -187,7 +198,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const progress = progressOfCaller(c);
     const sessionIndex = sessionIndexOf(c.req.param('sessionId'));
     requireOpenSession(progress, sessionIndex);
-    return ok(c, processView(progress, sessionIndex, progress.currentStep(sessionIndex)));
+    return ok<ProcessWire>(c, processView(progress, sessionIndex, progress.currentStep(sessionIndex)));
   });
 
   app.get(`${TRAIN}/sessions/:sessionId/processes/:processId`, (c) => {
@@ -197,7 +208,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     if (!progress.isStepOpen(sessionIndex, stepIndex)) {
       throw new EnvelopeError(CODE_FAILED, progress.isSessionOpen(sessionIndex) ? MSG_STEP_CLOSED : MSG_SESSION_CLOSED);
     }
-    return ok(c, processView(progress, sessionIndex, stepIndex));
+    return ok<ProcessWire>(c, processView(progress, sessionIndex, stepIndex));
   });
 
   app.get(`${TRAIN}/sessions/:sessionId/processes/:processId/actions/previous`, (c) => {
@@ -206,7 +217,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const stepIndex = stepIndexOf(sessionIndex, c.req.param('processId'));
     requireOpenSession(progress, sessionIndex);
     if (stepIndex === 0) throw new EnvelopeError(CODE_FAILED, MSG_FIRST_STEP);
-    return ok(c, processView(progress, sessionIndex, stepIndex - 1));
+    return ok<ProcessWire>(c, processView(progress, sessionIndex, stepIndex - 1));
   });
 
   // Stores the step data, marks the step submitted and answers the next step of the session,
@@ -229,7 +240,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     healthStoreOf(state).recordStepAnswer(c.get('account').userId, step.type, processData.answer);
 
     const next = stepIndex + 1;
-    if (next < sessionAt(sessionIndex).steps.length) return ok(c, processView(progress, sessionIndex, next));
+    if (next < sessionAt(sessionIndex).steps.length) return ok<ProcessWire>(c, processView(progress, sessionIndex, next));
     if (progress.isSessionComplete(sessionIndex)) log(`[训练] 用户 ${c.get('account').userId} 完成第 ${sessionIndex + 1} 节`);
     return ok(c, null);
   });
@@ -276,7 +287,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     });
     const page = current as number;
     const perPage = size as number;
-    return ok(c, {
+    return ok<PageData<MaterialWire>>(c, {
       records: all.slice((page - 1) * perPage, page * perPage),
       total: all.length,
       size: perPage,
@@ -287,7 +298,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
 
   app.get(`${MEDIA_PATH}/:file`, (c) => serveMedia(c, media));
 
-  // --- test control ---
+  // --- test control (read by the browser tests only: no wire shape of the app) ---
 
   const controlUser = (phonenumber: string | undefined, userId: string | undefined): string => {
     if (phonenumber !== undefined) {
@@ -304,13 +315,13 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     return processId === undefined ? list : list.filter((r) => r.processId === processId);
   };
 
-  app.get(`${TRAIN_CONTROL}/beats`, (c) => ok(c, byProcess(c, controlProgress(c).beats)));
-  app.get(`${TRAIN_CONTROL}/starts`, (c) => ok(c, byProcess(c, controlProgress(c).starts)));
-  app.get(`${TRAIN_CONTROL}/statistics`, (c) => ok(c, controlProgress(c).statistics));
+  app.get(`${TRAIN_CONTROL}/beats`, (c) => ok<unknown>(c, byProcess(c, controlProgress(c).beats)));
+  app.get(`${TRAIN_CONTROL}/starts`, (c) => ok<unknown>(c, byProcess(c, controlProgress(c).starts)));
+  app.get(`${TRAIN_CONTROL}/statistics`, (c) => ok<unknown>(c, controlProgress(c).statistics));
 
   app.get(`${TRAIN_CONTROL}/progress`, (c) => {
     const progress = controlProgress(c);
-    return ok(
+    return ok<unknown>(
       c,
       course.sessions.map((session, s) => ({
         sessionId: session.sessionId,
@@ -337,7 +348,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const userId = controlUser(optionalString(body, 'phonenumber'), optionalString(body, 'userId'));
     progressOf(userId).placeAt(sessionIndex as number, stepIndex as number, state.now());
     log(`[控制] 用户 ${userId} 的训练进度设为第 ${(sessionIndex as number) + 1} 节第 ${(stepIndex as number) + 1} 步`);
-    return ok(c, { sessionId: session.sessionId, processId: step.id });
+    return ok<unknown>(c, { sessionId: session.sessionId, processId: step.id });
   });
 
   // {needUpdate}: what the training content check answers from now on (until a reset).
@@ -345,7 +356,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const body = await readJsonObject(c);
     if (typeof body.needUpdate !== 'boolean') badRequest('needUpdate');
     needUpdate = body.needUpdate;
-    return ok(c, { needUpdate });
+    return ok<CheckUpdateData>(c, { needUpdate });
   });
 }
 

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { CODE_BAD_REQUEST, EnvelopeError, ok } from '../envelope';
+import type { TaskCalendarWire, TaskSummaryWire, TrainingRecordWire } from '../../src/wire/train_log';
 import type { RouteModule, StandInEnv } from '../stand_in_env';
 
 dayjs.extend(customParseFormat);
@@ -20,18 +21,7 @@ export const MAX_RANGE_DAYS = 400;
 export const SOURCE_SYSTEM = 1;
 export const SOURCE_ACTIVE = 2;
 
-export interface TrainingRecord {
-  id: string;
-  processName: string;
-  /** SOURCE_SYSTEM or SOURCE_ACTIVE. */
-  type: number;
-  startTime: string;
-  endTime: string;
-  /** Effective training minutes. */
-  duration: number;
-  beforeAnswerData?: { value: number };
-  afterAnswerData?: { value: number };
-}
+export type TrainingRecord = TrainingRecordWire;
 
 interface DemoPlan {
   /** Days of history before today. */
@@ -174,7 +164,7 @@ export const trainLogRoutes: RouteModule = {
       const processes = inRange(historyOf(c), day, day);
       const system = processes.filter((r) => r.type === SOURCE_SYSTEM);
       const active = processes.filter((r) => r.type !== SOURCE_SYSTEM);
-      return ok(c, {
+      return ok<TaskSummaryWire>(c, {
         sysRecommendCount: system.length,
         sysRecommendTime: totalMinutes(system),
         activeCount: active.length,
@@ -195,16 +185,16 @@ export const trainLogRoutes: RouteModule = {
         const date = day.format(DAY);
         items.push({ date, cumulativeCount: counts.get(date) ?? 0 });
       }
-      return ok(c, { cumulativeDay: counts.size, cumulativeTime: totalMinutes(records), items });
+      return ok<TaskCalendarWire>(c, { cumulativeDay: counts.size, cumulativeTime: totalMinutes(records), items });
     });
 
     app.get('/train/v2/apps/users/tasks/pressure_records', (c) => {
       if (c.req.query('currentDate') !== undefined) {
         const day = queryDay(c, 'currentDate');
-        return ok(c, timelinePage(historyOf(c), day.format(DAY)));
+        return ok<TrainingRecordWire[]>(c, timelinePage(historyOf(c), day.format(DAY)));
       }
       const { start, end } = queryRange(c);
-      return ok(c, inRange(historyOf(c), start, end));
+      return ok<TrainingRecordWire[]>(c, inRange(historyOf(c), start, end));
     });
   },
 };

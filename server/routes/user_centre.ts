@@ -4,6 +4,10 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { CODE_BAD_REQUEST, EnvelopeError, ok, readJsonObject, type JsonObject } from '../envelope';
+import { CONSULTATION_FINISHED, CONSULTATION_IN_PROGRESS, type ConsultationWire } from '../../src/wire/consultations';
+import type { PageData } from '../../src/wire/envelope';
+import type { TrainingSummaryWire } from '../../src/wire/train_log';
+import type { AvatarUploadData } from '../../src/wire/user';
 import type { RouteModule, StandInEnv } from '../stand_in_env';
 
 export const AVATAR_UPLOAD_PATH = '/user/avatarFile/upload';
@@ -19,11 +23,7 @@ export const MSG_NO_FILE = '请选择要上传的图片';
 export const MSG_NOT_IMAGE = '只能上传图片文件';
 export const MSG_TOO_LARGE = '图片不能超过5MB';
 
-export interface TrainingSummary {
-  totalTrainingMinutes: number;
-  averageTrainingMinutes: number;
-  improvementRating: number;
-}
+export type TrainingSummary = TrainingSummaryWire;
 
 const NO_TRAINING: TrainingSummary = { totalTrainingMinutes: 0, averageTrainingMinutes: 0, improvementRating: 0 };
 
@@ -33,22 +33,21 @@ const SEEDED_SUMMARIES: Readonly<Record<string, TrainingSummary>> = {
   '10002': NO_TRAINING,
 };
 
-export interface Consultation {
-  id: string;
-  doctorId: string;
-  doctorName: string;
-  status: { code: string; desc: string };
+/** A consultation as the stand-in keeps it: the wire record and when it began. */
+export interface Consultation extends ConsultationWire {
   createTime: string;
 }
 
-const IN_PROGRESS = { code: 'IN_PROGRESS', desc: '咨询中' };
-const FINISHED = { code: 'FINISHED', desc: '已结束' };
+const IN_PROGRESS = { code: CONSULTATION_IN_PROGRESS, desc: '咨询中' };
+const FINISHED = { code: CONSULTATION_FINISHED, desc: '已结束' };
+const DR_ZHOU = { doctorId: { doctorId: '501', nickName: '周明远' } };
+const DR_CHEN = { doctorId: { doctorId: '502', nickName: '陈思琪' } };
 
 const SEEDED_CONSULTATIONS: Readonly<Record<string, readonly Consultation[]>> = {
   '10001': [
-    { id: '7001', doctorId: '501', doctorName: '周明远', status: IN_PROGRESS, createTime: '2024-05-06 09:12:00' },
-    { id: '7002', doctorId: '502', doctorName: '陈思琪', status: IN_PROGRESS, createTime: '2024-05-07 14:30:00' },
-    { id: '7003', doctorId: '501', doctorName: '周明远', status: FINISHED, createTime: '2024-04-18 10:05:00' },
+    { id: '7001', status: IN_PROGRESS, echoMap: DR_ZHOU, expireIn: null, createTime: '2024-05-06 09:12:00' },
+    { id: '7002', status: IN_PROGRESS, echoMap: DR_CHEN, expireIn: null, createTime: '2024-05-07 14:30:00' },
+    { id: '7003', status: FINISHED, echoMap: DR_ZHOU, expireIn: null, createTime: '2024-04-18 10:05:00' },
   ],
 };
 
@@ -119,7 +118,7 @@ export const userCentreRoutes: RouteModule = {
 
     const userId = (c: Context<StandInEnv>) => c.get('account').userId;
 
-    app.get('/train/v2/apps/users/tasks/training_summary', (c) => ok(c, summaries.get(userId(c)) ?? NO_TRAINING));
+    app.get('/train/v2/apps/users/tasks/training_summary', (c) => ok<TrainingSummaryWire>(c, summaries.get(userId(c)) ?? NO_TRAINING));
 
     app.post('/msg/v2/consultations/page', async (c) => {
       const body = await readJsonObject(c);
@@ -129,7 +128,7 @@ export const userCentreRoutes: RouteModule = {
       const all = consultations.get(userId(c)) ?? [];
       const matching = status === undefined ? all : all.filter((item) => item.status.code === status);
       const start = (current - 1) * size;
-      return ok(c, {
+      return ok<PageData<ConsultationWire>>(c, {
         records: matching.slice(start, start + size),
         total: matching.length,
         size,
@@ -168,7 +167,7 @@ export const userCentreRoutes: RouteModule = {
         avatarOf.set(account.userId, name);
         const url = `${new URL(c.req.url).origin}${AVATAR_FILES_PATH}/${name}`;
         account.profile.avatar = url;
-        return ok(c, { url }, '上传成功');
+        return ok<AvatarUploadData>(c, { url }, '上传成功');
       },
     );
 

@@ -117,7 +117,7 @@ const FROM_JSON: Readonly<Record<string, unknown>> = Object.freeze({});
 export function jsonRecord<S extends FieldTable>(recordName: string, reading: Reading, fields: S): JsonRecordClass<S> {
   const table = Object.entries(fields) as unknown as ReadonlyArray<readonly [string, FieldKind<unknown>]>;
   const keys = table.map(([key]) => key);
-  const where = keys.map((key) => `${recordName}.${key}`);
+  const readers = table.map(([key, kind]) => ({ key, kind, where: `${recordName}.${key}` }));
   const written = table.filter(([, kind]) => kind.written !== false);
 
   class JsonRecord {
@@ -134,10 +134,7 @@ export function jsonRecord<S extends FieldTable>(recordName: string, reading: Re
       const map = requireObject(json, recordName);
       const record = new (this as new (init: typeof FROM_JSON) => JsonRecord)(FROM_JSON);
       const self = record as unknown as Record<string, unknown>;
-      for (let i = 0; i < table.length; i++) {
-        const [key, kind] = table[i];
-        self[key] = kind.read(map[key], where[i]);
-      }
+      for (const { key, kind, where } of readers) self[key] = kind.read(map[key], where);
       return record;
     }
 

@@ -307,7 +307,7 @@ describe('list reader', () => {
   it('reads the steps of a list in order and leaves out one it cannot read', () => {
     const steps = QYProcess.fromList([{ id: 'a' }, 7, null, { id: 'b', processData: { name: 'video' } }]);
     expect(steps.map((s) => s.id)).toStrictEqual(['a', 'b']);
-    expect(steps[1].processData).toBeInstanceOf(ProcessData);
+    expect(steps[1]?.processData).toBeInstanceOf(ProcessData);
     expect(debugLog).toHaveBeenCalled();
   });
 

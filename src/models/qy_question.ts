@@ -5,112 +5,52 @@
 // `quantity` value of the wrong shape leaves the question without it instead of failing the
 // question, so one odd question never keeps the page from loading.
 
-import type { QuestionnaireDetailWire } from '../wire/questionnaire';
-import { fieldCodec, lenient, type DataOf, type FieldCodec, type FieldKind } from './json_fields';
+import type {
+  QuestionLayoutWire,
+  QuestionnaireDetailWire,
+  QuestionOptionWire,
+  QuestionQuantityWire,
+  QuestionSubtitleWire,
+  QuestionWire,
+} from '../wire/questionnaire';
+import { jsonRecord, lenient, type FieldKind, type WireFields } from './json_fields';
 import { asT, FormatException, isJsonMap, readList, textForm, tryCatch, type JsonMap } from './try_catch';
 import { devLog } from '../utils/qy_log';
 
 const { text, int, bool, raw } = lenient;
 
-export class QuestionOptions {
-  id: string | null = null;
-  title: string | null = null;
-  score: number | null = null;
-  suggestion: string | null = null;
-  exclusive: boolean | null = null;
-  counted: boolean | null = null;
-  associateId: string | null = null;
-  targetId: string | null = null;
+export class QuestionOptions extends jsonRecord('QuestionOptions', 'lenient', {
+  id: text,
+  title: text,
+  score: int,
+  suggestion: text,
+  exclusive: bool,
+  counted: bool,
+  associateId: text,
+  targetId: text,
+} satisfies WireFields<QuestionOptionWire>) {}
 
-  constructor(init: Partial<DataOf<QuestionOptions>> = {}) {
-    OPTIONS.assign(this, init);
-  }
-  static fromJson(json: JsonMap): QuestionOptions {
-    return OPTIONS.read(new QuestionOptions(), json);
-  }
-  toJson(): JsonMap {
-    return OPTIONS.write(this);
-  }
-}
+export class Subtitles extends jsonRecord('Subtitles', 'lenient', {
+  title: text,
+} satisfies WireFields<QuestionSubtitleWire>) {}
 
-const OPTIONS: FieldCodec<QuestionOptions> = fieldCodec<QuestionOptions>('QuestionOptions', [
-  { key: 'id', kind: text },
-  { key: 'title', kind: text },
-  { key: 'score', kind: int },
-  { key: 'suggestion', kind: text },
-  { key: 'exclusive', kind: bool },
-  { key: 'counted', kind: bool },
-  { key: 'associateId', kind: text },
-  { key: 'targetId', kind: text },
-]);
-
-export class Subtitles {
-  title: string | null = null;
-
-  constructor(init: Partial<DataOf<Subtitles>> = {}) {
-    SUBTITLES.assign(this, init);
-  }
-  static fromJson(json: JsonMap): Subtitles {
-    return SUBTITLES.read(new Subtitles(), json);
-  }
-  toJson(): JsonMap {
-    return SUBTITLES.write(this);
-  }
-}
-
-const SUBTITLES: FieldCodec<Subtitles> = fieldCodec<Subtitles>('Subtitles', [{ key: 'title', kind: text }]);
-
-export class Layouts {
-  title: string | null = null;
-  compType: string | null = null;
-  placeholder: string | null = null;
-  min: number | null = null;
-  max: number | null = null;
-  regular: string | null = null;
-
-  constructor(init: Partial<DataOf<Layouts>> = {}) {
-    LAYOUTS.assign(this, init);
-  }
-  static fromJson(json: JsonMap): Layouts {
-    return LAYOUTS.read(new Layouts(), json);
-  }
-  toJson(): JsonMap {
-    return LAYOUTS.write(this);
-  }
-}
-
-const LAYOUTS: FieldCodec<Layouts> = fieldCodec<Layouts>('Layouts', [
-  { key: 'title', kind: text },
-  { key: 'compType', kind: text },
-  { key: 'placeholder', kind: text },
-  { key: 'min', kind: int },
-  { key: 'max', kind: int },
-  { key: 'regular', kind: text },
-]);
+export class Layouts extends jsonRecord('Layouts', 'lenient', {
+  title: text,
+  compType: text,
+  placeholder: text,
+  min: int,
+  max: int,
+  regular: text,
+} satisfies WireFields<QuestionLayoutWire>) {}
 
 /** Quantity styles: "none" shows an ordinary select question, "rate" stars, others circles. */
 export const QUANTITY_STYLE_NONE = 'none';
 export const QUANTITY_STYLE_RATE = 'rate';
 
-export class Quantity {
-  style: string | null = null;
-  show: boolean | null = null;
-
-  constructor(init: Partial<DataOf<Quantity>> = {}) {
-    QUANTITY.assign(this, init);
-  }
-  static fromJson(json: JsonMap): Quantity {
-    return QUANTITY.read(new Quantity(), json);
-  }
-  toJson(): JsonMap {
-    return QUANTITY.write(this);
-  }
-}
-
-const QUANTITY: FieldCodec<Quantity> = fieldCodec<Quantity>('Quantity', [
-  { key: 'style', kind: text },
-  { key: 'show', kind: bool },
-]);
+export class Quantity extends jsonRecord('Quantity', 'lenient', {
+  style: text,
+  show: bool,
+} satisfies WireFields<QuestionQuantityWire>) {}
 
 /**
  * Rows of multi-input fields. Each row must be a list (bad fields in it are skipped); a value
@@ -148,89 +88,48 @@ const quantityRecord: FieldKind<Quantity | null> = {
   write: (value) => (value === null ? null : value.toJson()),
 };
 
-export class QYQuestion {
-  questionnaireId: string | null = null;
-  titleId: string | null = null;
-  type: string | null = null;
-  title: string | null = null;
-  compType: string | null = null;
-  required: boolean | null = null;
-  isAssociate: boolean | null = null;
+// In the order the writer gives the keys.
+export class QYQuestion extends jsonRecord('QYQuestion', 'lenient', {
+  questionnaireId: text,
+  titleId: text,
+  type: text,
+  title: text,
+  compType: text,
+  required: bool,
+  isAssociate: bool,
   /** Kept as it came; the app never reads it. */
-  answer: unknown = null;
-  only_p_c: boolean | null = null;
-  validate: boolean | null = null;
-  jumpId: string | null = null;
-  options: QuestionOptions[] | null = null;
-  fileType: string | null = null;
-  dateType: string | null = null;
-  startDay: string | null = null;
-  endDay: string | null = null;
-  unique: boolean | null = null;
-  placeholder: string | null = null;
-  nameRule: string | null = null;
-  ageRule: string | null = null;
-  min: number | null = null;
-  subtitles: Subtitles[] | null = null;
-  max: number | null = null;
-  minText: string | null = null;
-  maxText: string | null = null;
-  regular: string | null = null;
-  sourceType: string | null = null;
-  limitCount: number | null = null;
-  layouts: Layouts[][] | null = null;
-  quantity: Quantity | null = null;
+  answer: raw,
+  only_p_c: bool,
+  validate: bool,
+  jumpId: text,
+  options: lenient.list(QuestionOptions),
+  fileType: text,
+  dateType: text,
+  startDay: text,
+  endDay: text,
+  unique: bool,
+  placeholder: text,
+  nameRule: text,
+  ageRule: text,
+  min: int,
+  subtitles: lenient.list(Subtitles),
+  max: int,
+  minText: text,
+  maxText: text,
+  regular: text,
+  sourceType: text,
+  limitCount: int,
+  layouts: layoutRows,
+  quantity: quantityRecord,
+} satisfies WireFields<QuestionWire>) {
   /** Not on the wire: false while a jump skips the question (it is greyed out). */
   shown = true;
 
-  constructor(init: Partial<DataOf<QYQuestion>> = {}) {
-    QUESTION.assign(this, init);
-  }
-  static fromJson(json: JsonMap): QYQuestion {
-    return QUESTION.read(new QYQuestion(), json);
-  }
-  toJson(): JsonMap {
-    return QUESTION.write(this);
-  }
   /** A fresh copy: every keyed field and nested record carried over, `shown` true. */
   copy(): QYQuestion {
     return QYQuestion.fromJson(this.toJson());
   }
 }
-
-// In the order the writer gives the keys.
-const QUESTION: FieldCodec<QYQuestion> = fieldCodec<QYQuestion>('QYQuestion', [
-  { key: 'questionnaireId', kind: text },
-  { key: 'titleId', kind: text },
-  { key: 'type', kind: text },
-  { key: 'title', kind: text },
-  { key: 'compType', kind: text },
-  { key: 'required', kind: bool },
-  { key: 'isAssociate', kind: bool },
-  { key: 'answer', kind: raw },
-  { key: 'only_p_c', kind: bool },
-  { key: 'validate', kind: bool },
-  { key: 'jumpId', kind: text },
-  { key: 'options', kind: lenient.list(QuestionOptions) },
-  { key: 'fileType', kind: text },
-  { key: 'dateType', kind: text },
-  { key: 'startDay', kind: text },
-  { key: 'endDay', kind: text },
-  { key: 'unique', kind: bool },
-  { key: 'placeholder', kind: text },
-  { key: 'nameRule', kind: text },
-  { key: 'ageRule', kind: text },
-  { key: 'min', kind: int },
-  { key: 'subtitles', kind: lenient.list(Subtitles) },
-  { key: 'max', kind: int },
-  { key: 'minText', kind: text },
-  { key: 'maxText', kind: text },
-  { key: 'regular', kind: text },
-  { key: 'sourceType', kind: text },
-  { key: 'limitCount', kind: int },
-  { key: 'layouts', kind: layoutRows },
-  { key: 'quantity', kind: quantityRecord },
-]);
 
 /** The answer of a base-information question. */
 export class InfoAnswer {
@@ -238,7 +137,7 @@ export class InfoAnswer {
   age: string | null = null;
   gender: string | null = null;
 
-  constructor(init: Partial<DataOf<InfoAnswer>> = {}) {
+  constructor(init: Partial<Pick<InfoAnswer, 'name' | 'age' | 'gender'>> = {}) {
     if (init.name !== undefined) this.name = init.name;
     if (init.age !== undefined) this.age = init.age;
     if (init.gender !== undefined) this.gender = init.gender;
