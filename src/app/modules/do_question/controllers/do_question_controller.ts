@@ -89,7 +89,7 @@ export class DoQuestionController extends QYBaseViewController implements Questi
       list.push(copy);
     }
     this.shownQuestions = list;
-    this.applyJumps();
+    this.applyJumps(true);
   }
 
   /** The registered controller of the question's card, or none. */
@@ -113,6 +113,9 @@ export class DoQuestionController extends QYBaseViewController implements Questi
 
   setAssociations(titleId: string | null, targets: readonly string[]): void {
     if (titleId === null) return;
+    const previous = this.associations.get(titleId) ?? [];
+    // Most answers change nothing here: then the list stays as it is.
+    if (previous.length === targets.length && previous.every((t, i) => t === targets[i])) return;
     const before = this.shownQuestions;
     if (targets.length === 0) this.associations.delete(titleId);
     else this.associations.set(titleId, targets);
@@ -146,11 +149,15 @@ export class DoQuestionController extends QYBaseViewController implements Questi
     for (const question of this.shownQuestions) this._deleteController(question);
   }
 
-  /** Grey-out flags from the jumps, written to the questions and their cards. */
-  private applyJumps(): void {
+  /**
+   * Grey-out flags from the jumps, written to the questions and their cards; after the list
+   * changed, also each card's position. Cards whose flag and position stay are not touched.
+   */
+  private applyJumps(listChanged = false): void {
     const flags = shownFlags(this.shownQuestions, this.jumps);
     this.shownQuestions.forEach((question, i) => {
       const shown = flags[i] ?? true;
+      if (!listChanged && question.shown === shown) return;
       question.shown = shown;
       const controller = this._getController(question);
       if (controller) {

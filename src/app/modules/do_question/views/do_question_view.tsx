@@ -20,15 +20,26 @@ const ENTER_STAGGER_MS = 60;
 const ENTER_STAGGERED_CARDS = 8;
 const BACK_ICON_SIZE = 25;
 
-const QuestionCard = memo(function QuestionCard({ question, index }: { question: QYQuestion; index: number }): ReactElement {
-  // The one value that differs per card: handed to the style sheet as a variable.
-  const delay = { '--qy-enter-delay': `${Math.min(index, ENTER_STAGGERED_CARDS) * ENTER_STAGGER_MS}ms` } as CSSProperties;
-  return (
-    <div className="do-question-item" data-question-index={index} style={delay}>
-      {buildQuestion(question, index)}
-    </div>
-  );
-});
+interface QuestionCardProps {
+  question: QYQuestion;
+  /** The position when the card is first built; later moves reach its number through its controller. */
+  index: number;
+}
+
+// A card rebuilds only for a new question: cards that merely move keep their content, so
+// bringing a question into a long list costs little.
+const QuestionCard = memo(
+  function QuestionCard({ question, index }: QuestionCardProps): ReactElement {
+    // The one value that differs per card: handed to the style sheet as a variable.
+    const delay = { '--qy-enter-delay': `${Math.min(index, ENTER_STAGGERED_CARDS) * ENTER_STAGGER_MS}ms` } as CSSProperties;
+    return (
+      <div className="do-question-item" data-title-id={question.titleId ?? ''} style={delay}>
+        {buildQuestion(question, index)}
+      </div>
+    );
+  },
+  (before, after) => before.question === after.question,
+);
 
 function QuestionList({ controller }: { controller: DoQuestionController }): ReactElement {
   useUpdate(controller, LIST_UPDATE_ID);
@@ -50,7 +61,7 @@ function QuestionList({ controller }: { controller: DoQuestionController }): Rea
 
 /** Scrolls the box so the card's top meets the box's top, linearly over SCROLL_TO_CARD_MS. */
 function scrollCardIntoView(box: HTMLElement, index: number): void {
-  const card = box.querySelector<HTMLElement>(`[data-question-index="${index}"]`);
+  const card = box.querySelectorAll<HTMLElement>('.do-question-item')[index];
   if (!card) return;
   // Measured now, when "提交" is pressed: the patient may have scrolled since the last layout.
   const from = box.scrollTop;

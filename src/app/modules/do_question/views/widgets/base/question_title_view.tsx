@@ -10,14 +10,12 @@ export const MISSING_ANSWER_TEXT = '请完成作答';
 
 export interface QuestionTitleViewProps {
   title: string | null;
-  /** The card's position in the list plus 1. */
-  number: number;
   shown: boolean;
   error: boolean;
   children?: ReactNode;
 }
 
-export function QuestionTitleView({ title, number, shown, error, children }: QuestionTitleViewProps): ReactElement {
+export function QuestionTitleView({ title, shown, error, children }: QuestionTitleViewProps): ReactElement {
   const flagged = error && shown;
   return (
     <div
@@ -26,7 +24,9 @@ export function QuestionTitleView({ title, number, shown, error, children }: Que
       data-shown={shown}
       data-error={flagged}
     >
-      <div className="qy-question-number">{number}</div>
+      {/* The card's position in the list plus 1, counted by the list's style sheet: a question
+          coming in or going out renumbers the cards after it without rebuilding them. */}
+      <div className="qy-question-number" />
       <QYHtmlView html={title} className="qy-question-title" />
       <div className="qy-question-content">{children}</div>
       {flagged && <div className="qy-question-missing">{MISSING_ANSWER_TEXT}</div>}

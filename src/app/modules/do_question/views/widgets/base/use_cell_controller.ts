@@ -21,12 +21,13 @@ export function useCellController<C extends BaseQuestionCellController>(
   let controller = Registry.tryFind(type, tag);
   if (controller === undefined || controller.isClosed) {
     controller = Registry.putAs(type, new type(), { tag, owner: entry?.id ?? null });
+    // Nothing listens yet: the marks and the position can be set while rendering.
     controller.shown.value = question.shown;
+    controller.index = index;
   }
   controller.host = host;
-  // Plain fields, rewritten on every build: the question (answers are kept) and the position.
+  // Rewritten on every build; the answers are kept. Later positions come from the page.
   controller.setQuestion(question);
-  controller.index = index;
   return controller;
 }
 

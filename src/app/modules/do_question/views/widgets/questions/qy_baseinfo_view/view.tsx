@@ -15,7 +15,7 @@ export function QYBaseinfoView({ question, index }: QuestionViewProps): ReactEle
   const [age, setAge] = useState(answer.age ?? '');
   const placeholder = question.placeholder ?? '';
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <div className="qy-baseinfo">
         <label className="qy-baseinfo-line">
           <span className="qy-field-label">姓名</span>

@@ -12,7 +12,7 @@ export function QYCheckboxView({ question, index }: QuestionViewProps): ReactEle
   const { shown, error } = useCellMarks(controller);
   const answer = useRx(controller.answer);
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <div className="qy-choice-list">
         {(question.options ?? []).map((option, i) => (
           <Checkbox

@@ -92,7 +92,7 @@ export function QYDatePickerView({ question, index }: QuestionViewProps): ReactE
     );
   }
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <PickText text={answer} onTap={showPicker} />
       {picker}
     </QuestionTitleView>

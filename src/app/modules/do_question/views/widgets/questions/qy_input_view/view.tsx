@@ -15,7 +15,7 @@ export function QYInputView({ question, index }: QuestionViewProps): ReactElemen
   const maxLength = question.max ?? undefined;
   const placeholder = question.placeholder ?? '';
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       {question.compType === 'multi' ? (
         <TextArea
           className="qy-text-field"

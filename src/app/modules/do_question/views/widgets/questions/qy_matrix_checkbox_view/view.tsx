@@ -13,7 +13,7 @@ export function QYMatrixCheckboxView({ question, index }: QuestionViewProps): Re
   const answer = useRx(controller.answer);
   const options = question.options ?? [];
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <MatrixTable
         question={question}
         cell={(row, i) => {

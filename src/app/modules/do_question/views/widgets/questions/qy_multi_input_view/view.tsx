@@ -11,7 +11,7 @@ export function QYMultiInputView({ question, index }: QuestionViewProps): ReactE
   const controller = useCellController(QYMultiInputViewController, question, index);
   const { shown, error } = useCellMarks(controller);
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <div className="qy-multi-input">
         {(question.layouts ?? []).map((row, r) => (
           <div key={r} className="qy-multi-input-row">

@@ -15,7 +15,7 @@ export function QYPickerView({ question, index }: QuestionViewProps): ReactEleme
   const [open, setOpen] = useState(false);
   const selected = controller.selectedRow();
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <PickText text={controller.currentOption} onTap={() => setOpen(true)} />
       <Picker
         visible={open}

@@ -29,7 +29,7 @@ export function QYQuantityView({ question, index }: QuestionViewProps): ReactEle
   const star = question.quantity?.style === QUANTITY_STYLE_RATE;
   const options = question.options ?? [];
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <div className="qy-rating-row" role="radiogroup">
         {Array.from({ length: controller.symbolCount() }, (_, i) => (
           <button

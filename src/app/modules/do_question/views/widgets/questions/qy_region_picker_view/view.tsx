@@ -47,7 +47,7 @@ export function QYRegionPickerView({ question, index }: QuestionViewProps): Reac
     initial.push(path.join('.'));
   }
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <PickText text={answer} onTap={() => setOpen(true)} />
       {open && (
         <Picker

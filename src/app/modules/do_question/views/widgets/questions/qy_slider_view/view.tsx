@@ -13,7 +13,7 @@ export function QYSliderView({ question, index }: QuestionViewProps): ReactEleme
   const value = useRx(controller.answer);
   const { min, max } = sliderRange(question);
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <div className="qy-slider">
         <div className="qy-slider-value" data-testid="slider-value">
           {Math.trunc(value)}

@@ -12,7 +12,7 @@ export function QYUploadView({ question, index }: QuestionViewProps): ReactEleme
   const controller = useCellController(QYUploadViewController, question, index);
   const { shown, error } = useCellMarks(controller);
   return (
-    <QuestionTitleView title={question.title} number={index + 1} shown={shown} error={error}>
+    <QuestionTitleView title={question.title} shown={shown} error={error}>
       <PictureSelection columns={PICTURE_COLUMNS} controller={controller.pictureController} />
     </QuestionTitleView>
   );
