@@ -51,10 +51,6 @@ async function pngOf(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
-test.beforeEach(async ({ resetServer }) => {
-  await resetServer();
-});
-
 test('a patient answers every component, makes and undoes a jump and an association, and submits', async ({ page, appUrl, smsCode, shot }) => {
   test.setTimeout(120_000);
   await loginAs(page, appUrl, smsCode);

@@ -6,7 +6,7 @@
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/questionnaire_rules_bench.ts [taps] [cpu slowdown]
 import { chromium, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
-import { ENV_API_URL, ENV_APP_URL } from '../../e2e/paths';
+import { startRunServers } from '../../e2e/run_servers';
 import { findChromium } from '../find_chromium.mjs';
 
 const DEFAULT_TAPS = 40;
@@ -153,11 +153,11 @@ function figures(times: number[]): string {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
-  const teardown = await globalSetup();
+  await globalSetup();
+  const servers = await startRunServers('bench');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const appUrl = process.env[ENV_APP_URL]!;
-    const apiUrl = process.env[ENV_API_URL]!;
+    const { appUrl, apiUrl } = servers;
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
     page.on('crash', () => console.error('the page crashed'));
@@ -197,7 +197,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await teardown();
+    await servers.close();
   }
 }
 
