@@ -165,26 +165,22 @@ async function unitStage() {
   record(name, passed, failed, `${passed} passed, ${failed} failed; ${outcome(r)}`);
 }
 
-async function budgetStage(buildOk) {
-  const name = 'size budget';
+/** A check of the build in dist/: counted as failed, not run, when the build failed. */
+async function buildCheckStage(name, buildOk, args, timeoutMs) {
   if (!buildOk) {
     header(name);
     record(name, 0, 1, 'not run: the build failed');
     return;
   }
-  await checkStage(name, node, [path.join(REPO_ROOT, 'scripts', 'size_budget.mjs'), DIST_DIR], LIMITS.budget);
+  await checkStage(name, node, args, timeoutMs);
 }
 
+const budgetStage = (buildOk) =>
+  buildCheckStage('size budget', buildOk, [path.join(REPO_ROOT, 'scripts', 'size_budget.mjs'), DIST_DIR], LIMITS.budget);
+
 /** The web build copied into both phone projects, and their plugin lists (no phone SDK). */
-async function phoneStage(buildOk) {
-  const name = 'phone projects';
-  if (!buildOk) {
-    header(name);
-    record(name, 0, 1, 'not run: the build failed');
-    return;
-  }
-  await checkStage(name, node, [path.join(REPO_ROOT, 'scripts', 'phone_projects.mjs')], LIMITS.phone);
-}
+const phoneStage = (buildOk) =>
+  buildCheckStage('phone projects', buildOk, [path.join(REPO_ROOT, 'scripts', 'phone_projects.mjs')], LIMITS.phone);
 
 async function e2eStage() {
   const name = 'browser tests';
