@@ -275,7 +275,7 @@ describe('loading overlay', () => {
     fakeTimers();
     await client().get('/fast');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(rec.toasts).toEqual(['dismiss']);
+    expect(rec.toasts).toEqual([]);
   });
 
   it('a slow request shows "加载中..." after 777 ms until its reply', async () => {
@@ -312,7 +312,27 @@ describe('loading overlay', () => {
     expect(rec.toasts).toEqual([]);
     release.resolve();
     await slow;
-    expect(rec.toasts).toEqual(['dismiss']);
+    expect(rec.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['both answer quickly', 0, ['error:本节未开放']],
+    ['the overlay was up', 1000, ['loading:加载中...', 'dismiss', 'error:本节未开放']],
+  ])('a failure stays on screen when another request answers after it (%s)', async (_case, waitMs, toasts) => {
+    fakeTimers();
+    const release = deferred();
+    server.handle(async (req) => {
+      if (req.path === '/refused') return { json: { code: 500, msg: '本节未开放' } };
+      await release.promise;
+      return { json: { code: 200 } };
+    });
+    const later = client().get('/menus');
+    const refused = client().get('/refused');
+    await vi.advanceTimersByTimeAsync(waitMs);
+    expect((await refused).status).toBe(false);
+    release.resolve();
+    expect((await later).status).toBe(true);
+    expect(rec.toasts).toEqual(toasts);
   });
 
   it('a heartbeat failure still toasts', async () => {

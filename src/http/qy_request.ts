@@ -227,6 +227,11 @@ export class QYRequest {
   private _endedSession: string | null | undefined = undefined;
   /** The one pending overlay timer, shared by all requests. */
   private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Whether the overlay is up. A reply takes down only the overlay: an error toast of
+   * another request (which replaced the overlay) stays for the patient to read.
+   */
+  private _overlayShown = false;
 
   private constructor() {
     this._client = axios.create({
@@ -268,6 +273,12 @@ export class QYRequest {
     return this._request(path, 'delete', null);
   }
 
+  /** An error toast; it takes the overlay's place. */
+  private _showError(options: QYRequestOptions, text: string): void {
+    this._overlayShown = false;
+    options.toast.error(text);
+  }
+
   private _cancelLoadingTimer(): void {
     if (this._loadingTimer !== null) {
       clearTimeout(this._loadingTimer);
@@ -295,6 +306,7 @@ export class QYRequest {
       this._loadingTimer = setTimeout(() => {
         this._loadingTimer = null;
         options.toast.showLoading(LOADING_TEXT);
+        this._overlayShown = true;
       }, LOADING_DELAY_MS);
     }
 
@@ -310,7 +322,7 @@ export class QYRequest {
       this._cancelLoadingTimer();
       if (options.debugLog) log(`catch: ${errorText(error)}`);
       const text = transportErrorText(error);
-      options.toast.error(text);
+      this._showError(options, text);
       return QYResultBean.error(text);
     }
 
@@ -319,11 +331,14 @@ export class QYRequest {
 
     if (reply.status !== HTTP_OK) {
       if (options.debugLog) log(`http 错误码 ${reply.status}`);
-      options.toast.error(MSG_SERVER);
+      this._showError(options, MSG_SERVER);
       return QYResultBean.error(MSG_SERVER);
     }
 
-    if (!heartbeat) options.toast.dismiss();
+    if (!heartbeat && this._overlayShown) {
+      this._overlayShown = false;
+      options.toast.dismiss();
+    }
 
     try {
       const body = decodeBody(reply.data);
@@ -337,14 +352,14 @@ export class QYRequest {
         // were in flight with it) only fail their call.
         if (this._endedSession === sentToken) return QYResultBean.error(text);
         this._endedSession = sentToken;
-        options.toast.error(text);
+        this._showError(options, text);
         // The path and the body only: headers never go into a report, nor the token quoted.
         const report = `环境${qyDebugModeText(currentDebugMode)} 响应:${path} => ${textForm(maskReply(body))}`;
         options.crashReport(maskToken(maskToken(report, sentToken), options.token()), String(CODE_UNAUTHORIZED));
         options.onUnauthorized();
         return QYResultBean.error(text);
       }
-      options.toast.error(text);
+      this._showError(options, text);
       return QYResultBean.error(text);
     } catch (error) {
       if (options.debugLog) log(`${MSG_PARSE}: ${errorText(error)}`);
