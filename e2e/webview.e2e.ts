@@ -24,7 +24,7 @@ async function openWebPage(page: Page, url: string, args: Record<string, string>
 
 /** Opens a stub page and waits until it has greeted the app back. */
 async function openStub(page: Page, webUrl: string, path: string): Promise<void> {
-  await openWebPage(page, `${webUrl}${path}?fl_code_type=flutter`);
+  await openWebPage(page, `${webUrl}${path}?fl_code_type=flutter&qyTest=1`);
   await expect(frame(page).getByText(/^已连接 App/)).toBeVisible();
   await expect(page.getByTestId('webview-loading')).toHaveCount(0);
 }

@@ -1,6 +1,7 @@
 // The stand-in API server: the app's API contract with demo content, plus the companion web
 // pages on a second origin. Each call of startStandIn is an independent server with its own
 // state, so tests can run several side by side on free ports.
+import dayjs from 'dayjs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
@@ -120,7 +121,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new StandInState(loadFixtures(), options.appId ?? DEFAULT_APP_ID, options.now);
   const api = createApiApp({ state, log });
-  const web = createWebApp(log);
+  const web = createWebApp(log, {
+    profileOf: (token) => state.accountForToken(token)?.profile,
+    // The stand-in's clock, as a local day.
+    today: () => dayjs(state.now()).format('YYYY-MM-DD'),
+  });
 
   const apiServer = await listen(api.fetch, options.apiPort ?? 0, host);
   let webServer: Server;

@@ -226,7 +226,29 @@
     panel.appendChild(permission);
   }
 
+  // Test controls (the handler panel, the raw parameters) show only when a test asks for
+  // them with "qyTest=1" in the address; the flag holds for the frame's later pages.
+  var TEST_FLAG_KEY = 'qyTest';
+
+  function testMode() {
+    var asked = false;
+    try {
+      asked = new URL(location.href).searchParams.get(TEST_FLAG_KEY) === '1';
+      if (asked) sessionStorage.setItem(TEST_FLAG_KEY, '1');
+      return asked || sessionStorage.getItem(TEST_FLAG_KEY) === '1';
+    } catch {
+      return asked;
+    }
+  }
+
+  function showTestControls() {
+    if (!testMode()) return;
+    var parts = document.querySelectorAll('.qy-test-only');
+    for (var i = 0; i < parts.length; i += 1) parts[i].hidden = false;
+  }
+
   function start() {
+    showTestControls();
     buildPanel();
     showStatus();
     if (document.querySelector('[data-qy-auto-pictures]')) {

@@ -4,12 +4,18 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { maskQuery } from '../request_log';
+import type { Profile } from '../fixtures';
 import type { LogFn } from '../stand_in_env';
+import { escapeHtml } from './html';
 import { stubPictures } from './png';
+import { applyProfileForm, checkProfileForm, profileFormHtml } from './profile_form';
 
 export const ACTIVATION_PATH = '/pages/activation/activation-success';
 export const PICTURE_PREVIEW_PATH = '/pages/sub/message/picture-preview';
 export const BRIDGE_SCRIPT_PATH = '/qy_bridge.js';
+export const PROFILE_FORM_SCRIPT_PATH = '/profile_form_page.js';
+/** Where the profile-completion form posts {token, profile}. */
+export const PROFILE_SAVE_PATH = `${ACTIVATION_PATH}/save`;
 /** Pictures of the preview page; the app downloads them from its own origin, hence CORS. */
 export const PICTURE_DIR = '/static/pictures/';
 export const SHARE_THUMB_PATH = '/static/share_thumb.png';
@@ -62,11 +68,7 @@ const PICTURE_HEADERS = {
 /** Pages opened without safeTop lie under the app's floating title bar. */
 const UNDER_APP_BAR = 'under-app-bar';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
-}
+export { escapeHtml };
 
 function readTemplate(name: string): string {
   return readFileSync(new URL(`./${name}`, import.meta.url), 'utf8');
@@ -93,7 +95,17 @@ function queryTable(query: Record<string, string>): string {
   return `<table>${rows}</table>`;
 }
 
-export function createWebApp(log: LogFn): Hono {
+/** The patients' profiles as the profile-completion page reaches them, by session token. */
+export interface ProfileAccess {
+  profileOf(token: string): Profile | undefined;
+  /** Today, "YYYY-MM-DD" (the latest day a birthday or diagnosis may have). */
+  today(): string;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+const EXPIRED_TEXT = '登录已失效，请返回应用重新登录后再填写。';
+
+export function createWebApp(log: LogFn, profiles?: ProfileAccess): Hono {
   const layout = readTemplate('layout.html');
   const page = (title: string, body: string, bodyClass = UNDER_APP_BAR) => fillTemplate(layout, { title, body, bodyClass });
   // The agreements open with a normal app bar above them (safeTop).
@@ -105,6 +117,7 @@ export function createWebApp(log: LogFn): Hono {
   const stub = readTemplate('stub_page.html');
   const preview = page('AI 图片', fillTemplate(readTemplate('picture_preview.html'), { panel }));
   const bridgeScript = readTemplate('qy_bridge.js');
+  const formScript = readTemplate('profile_form_page.js');
   const pictures = stubPictures();
   const stubBody = (title: string, path: string, query: string) =>
     fillTemplate(stub, { title, path, query, extra: Object.hasOwn(STUB_EXTRAS, path) ? STUB_EXTRAS[path]! : '', panel });
@@ -117,6 +130,7 @@ export function createWebApp(log: LogFn): Hono {
 
   app.get('/health', (c) => c.text('ok'));
   app.get(BRIDGE_SCRIPT_PATH, (c) => c.body(bridgeScript, 200, SCRIPT_HEADERS));
+  app.get(PROFILE_FORM_SCRIPT_PATH, (c) => c.body(formScript, 200, SCRIPT_HEADERS));
   app.get(`${PICTURE_DIR}:name`, (c) => {
     const picture = Object.hasOwn(pictures, c.req.param('name')) ? pictures[c.req.param('name')] : undefined;
     return picture ? c.body(new Uint8Array(picture), 200, PICTURE_HEADERS) : c.notFound();
@@ -129,9 +143,29 @@ export function createWebApp(log: LogFn): Hono {
     app.get(path, (c) => c.body(html, 200, HTML_HEADERS));
   }
 
-  app.get(ACTIVATION_PATH, (c) =>
-    c.body(page('完善个人资料', fillTemplate(activation, { query: queryTable(c.req.query()), panel })), 200, HTML_HEADERS),
-  );
+  app.get(ACTIVATION_PATH, (c) => {
+    const profile = profiles?.profileOf(c.req.query('fl_token') ?? '');
+    const form = profile
+      ? `${profileFormHtml(profile, profiles!.today())}\n<script src="${PROFILE_FORM_SCRIPT_PATH}" defer></script>`
+      : `<p class="card">${escapeHtml(EXPIRED_TEXT)}</p>`;
+    return c.body(page('完善个人资料', fillTemplate(activation, { form, query: queryTable(c.req.query()), panel })), 200, HTML_HEADERS);
+  });
+
+  app.post(PROFILE_SAVE_PATH, async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const token = typeof fields['token'] === 'string' ? fields['token'] : '';
+    const profile = token === '' ? undefined : profiles?.profileOf(token);
+    if (!profile || !profiles) return c.body(JSON.stringify({ ok: false, msg: EXPIRED_TEXT }), 401, JSON_HEADERS);
+    const today = profiles.today();
+    const checked = checkProfileForm(fields['profile'], today);
+    if (!checked.ok) {
+      return c.body(JSON.stringify({ ok: false, msg: '请检查标红的内容', errors: checked.errors }), 400, JSON_HEADERS);
+    }
+    applyProfileForm(profile, checked.form, today);
+    log(`[网页] 资料已保存 ${profile.userId ?? ''}`);
+    return c.body(JSON.stringify({ ok: true }), 200, JSON_HEADERS);
+  });
 
   for (const [path, title] of Object.entries(STUB_PAGES)) {
     app.get(path, (c) =>

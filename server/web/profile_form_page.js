@@ -1,0 +1,86 @@
+/* The profile-completion form: saves the fields, then tells the app the profile changed and
+   opens the training ("资料已更新"). */
+/* global window, document, fetch, location, URLSearchParams */
+(function () {
+  'use strict';
+
+  var SAVE_PATH = location.pathname + '/save';
+  var DONE_TEXT = '资料已更新';
+
+  function start() {
+    var form = document.getElementById('qy-profile-form');
+    if (!form) return;
+    var status = document.getElementById('qy-profile-status');
+    var button = form.querySelector('button[type="submit"]');
+    var token = new URLSearchParams(location.search).get('fl_token') || '';
+
+    function showErrors(errors) {
+      var slots = form.querySelectorAll('[data-error-for]');
+      for (var i = 0; i < slots.length; i += 1) {
+        var name = slots[i].getAttribute('data-error-for');
+        slots[i].textContent = errors && errors[name] ? errors[name] : '';
+      }
+    }
+
+    function values() {
+      var data = {};
+      ['nickName', 'sex', 'birthday', 'idCard', 'cancerTypeId', 'confirmedTime', 'byStages'].forEach(function (name) {
+        data[name] = form.elements[name].value;
+      });
+      var cure = form.querySelector('input[name="isBodyCure"]:checked');
+      data.isBodyCure = cure ? cure.value === 'true' : null;
+      return data;
+    }
+
+    function finish() {
+      status.textContent = DONE_TEXT;
+      var bridge = window.qyBridge;
+      if (!bridge) return;
+      // The app reads the profile again, then shows the training.
+      bridge.call('editUserInfo', []).then(
+        function () {
+          return bridge.call('routeIndex', []);
+        },
+        function () {
+          return bridge.call('routeIndex', []);
+        },
+      );
+    }
+
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+      if (button.disabled) return;
+      button.disabled = true;
+      status.textContent = '正在保存…';
+      showErrors(null);
+      fetch(SAVE_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token: token, profile: values() }),
+      })
+        .then(function (res) {
+          return res.json().then(function (reply) {
+            return { status: res.status, reply: reply };
+          });
+        })
+        .then(
+          function (result) {
+            button.disabled = false;
+            if (result.reply && result.reply.ok) {
+              finish();
+              return;
+            }
+            showErrors(result.reply && result.reply.errors);
+            status.textContent = (result.reply && result.reply.msg) || '保存失败，请稍后重试';
+          },
+          function () {
+            button.disabled = false;
+            status.textContent = '网络异常，资料未保存，请稍后重试';
+          },
+        );
+    });
+  }
+
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+})();
