@@ -1,7 +1,7 @@
 // A new phone number from the first login to the first training: the profile-completion
 // page of the companion web app is a form whose saved profile opens the training.
 import { expect, test } from './fixtures';
-import { acceptConsent, currentRoute } from './helpers';
+import { acceptConsent, currentRoute, openDrawerPage } from './helpers';
 
 const NEW_NUMBER = '13700137000'; // not seeded: the first login creates the account
 
@@ -48,4 +48,13 @@ test('a new number fills in the profile form and goes on to the training', async
   await expect.poll(() => currentRoute(page)).toBe('/train-master');
   await expect(page.getByText('请完成全部内容提交后可进入训练课程')).toHaveCount(0);
   await shot(page, 'new-patient-first-step');
+
+  // The patient's own practice is in the training log and on the user centre's card.
+  await page.waitForResponse((r) => r.url().includes('/actions/time_beat'));
+  await page.getByText('返回首页').click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await openDrawerPage(page, 'log');
+  await expect(page.getByTestId('logging-page').getByTestId('timeline-record').first()).toBeVisible();
+  await openDrawerPage(page, 'user');
+  await expect(page.getByTestId('user-summary')).toContainText('1分钟');
 });

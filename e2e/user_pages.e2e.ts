@@ -17,12 +17,17 @@ async function opensWebPage(page: Page, tap: () => Promise<void>, path: string, 
 
 test('user centre: the summary card, the tiles and every link', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
+  const summaryReply = page.waitForResponse((r) => r.url().includes('/tasks/training_summary'));
   await openDrawerPage(page, 'user');
   const centre = page.getByTestId('user-centre');
-  await expect(centre.getByTestId('user-summary')).toContainText('2时5分');
-  // 0.57 shows 57 %, not 56 %; 12.5 minutes round to 13.
-  await expect(centre.getByTestId('user-summary')).toContainText('13分钟');
-  await expect(centre.getByTestId('user-summary')).toContainText('57%');
+  // The card shows the stand-in's figures, which it adds up from the same history as the
+  // training log (the rounding rules have their unit tests).
+  const summary = ((await (await summaryReply).json()) as { data: { totalTrainingMinutes: number; improvementRating: number } }).data;
+  expect(summary.totalTrainingMinutes).toBeGreaterThan(60);
+  const hours = Math.trunc(summary.totalTrainingMinutes / 60);
+  const minutes = summary.totalTrainingMinutes % 60;
+  await expect(centre.getByTestId('user-summary')).toContainText(minutes === 0 ? `${hours}小时` : `${hours}时${minutes}分`);
+  await expect(centre.getByTestId('user-summary')).toContainText(`${Math.trunc(Math.round(summary.improvementRating * 100))}%`);
   await expect(centre.getByTestId('user-consulting')).toHaveText('2个进行中');
   await expect(centre).toContainText('林晓雯');
   await expect(centre.getByTestId('user-gender').getByRole('img', { name: '女' })).toBeVisible();

@@ -26,9 +26,10 @@ import type { ModuleContext, RouteModule, StandInEnv } from '../stand_in_env';
 import { CONTROL_PREFIX } from './control';
 import { healthStoreOf } from './health_store';
 import { submissionProblem } from './train_answers';
-import { isRecord, loadCourse, MEDIA_DIR, type Course, type Material } from './train_course';
+import { isRecord, loadCourse, MEDIA_DIR, type Course, type Material, type StepType } from './train_course';
 import { loadMediaFiles, MEDIA_PATH, serveMedia } from './train_media';
 import { TrainingProgress } from './train_progress';
+import { trainingHistoryOf } from './training_history';
 
 const TRAIN = '/train/v2/apps/users';
 const TRAIN_CONTROL = `${CONTROL_PREFIX}/train`;
@@ -84,6 +85,19 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     return progress;
   };
   const progressOfCaller = (c: Context<StandInEnv>) => progressOf(c.get('account').userId);
+  const history = trainingHistoryOf(state);
+  /** The player's starts, beats and submits make up the patient's own trainings. */
+  const noteActivity = (c: Context<StandInEnv>, processId: string, rating?: number) => {
+    const where = course.locations.get(processId);
+    if (!where) return;
+    const session = course.sessions[where.sessionIndex]!;
+    history.activity(c.get('account').userId, {
+      sessionId: session.sessionId,
+      sessionTitle: session.title,
+      at: state.now(),
+      rating,
+    });
+  };
 
   const sessionIndexOf = (sessionId: string): number => {
     const index = course.sessions.findIndex((s) => s.sessionId === sessionId);
@@ -236,6 +250,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const practiceKeys = PRACTICE_KEYS.filter((k) => k in body);
     const extras = practiceKeys.length ? Object.fromEntries(practiceKeys.map((k) => [k, body[k]])) : null;
     progress.submit(step.id, processData, extras, state.now());
+    noteActivity(c, step.id, ratingOf(step.type, processData.answer));
     // Sleep and emotion answers are also the patient's health records.
     healthStoreOf(state).recordStepAnswer(c.get('account').userId, step.type, processData.answer);
 
@@ -247,6 +262,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
 
   app.post(`${TRAIN}/processes/:processId/actions/start`, (c) => {
     progressOfCaller(c).start(c.req.param('processId'), state.now());
+    noteActivity(c, c.req.param('processId'));
     return ok(c);
   });
 
@@ -254,6 +270,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const body = await readJsonObject(c);
     if (typeof body.isValid !== 'boolean') badRequest('isValid');
     progressOfCaller(c).beat(c.req.param('processId'), body.isValid, state.now());
+    noteActivity(c, c.req.param('processId'));
     return ok(c);
   });
 
@@ -358,6 +375,14 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     needUpdate = body.needUpdate;
     return ok<CheckUpdateData>(c, { needUpdate });
   });
+}
+
+/** Steps whose answer is a stress rating {value: 1-10}: the ratings before and after a training. */
+const RATING_STEPS: ReadonlySet<StepType> = new Set<StepType>(['evaluation', 'pressure']);
+
+function ratingOf(type: StepType, answer: unknown): number | undefined {
+  if (!RATING_STEPS.has(type) || !isRecord(answer)) return undefined;
+  return typeof answer.value === 'number' ? answer.value : undefined;
 }
 
 export const trainRoutes: RouteModule = {

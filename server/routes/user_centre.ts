@@ -9,6 +9,7 @@ import type { PageData } from '../../src/wire/envelope';
 import type { TrainingSummaryWire } from '../../src/wire/train_log';
 import type { AvatarUploadData } from '../../src/wire/user';
 import type { RouteModule, StandInEnv } from '../stand_in_env';
+import { trainingHistoryOf } from './training_history';
 
 export const AVATAR_UPLOAD_PATH = '/user/avatarFile/upload';
 export const AVATAR_FILES_PATH = '/user/avatarFile/files';
@@ -22,16 +23,6 @@ const AVATAR_CACHE_SECONDS = 3600;
 export const MSG_NO_FILE = '请选择要上传的图片';
 export const MSG_NOT_IMAGE = '只能上传图片文件';
 export const MSG_TOO_LARGE = '图片不能超过5MB';
-
-export type TrainingSummary = TrainingSummaryWire;
-
-const NO_TRAINING: TrainingSummary = { totalTrainingMinutes: 0, averageTrainingMinutes: 0, improvementRating: 0 };
-
-/** The seeded patients' figures; anyone else has not trained yet. */
-const SEEDED_SUMMARIES: Readonly<Record<string, TrainingSummary>> = {
-  '10001': { totalTrainingMinutes: 125, averageTrainingMinutes: 12.5, improvementRating: 0.57 },
-  '10002': NO_TRAINING,
-};
 
 /** A consultation as the stand-in keeps it: the wire record and when it began. */
 export interface Consultation extends ConsultationWire {
@@ -102,23 +93,22 @@ export const userCentreRoutes: RouteModule = {
   // An <img> sends no session header; the names are long random ids.
   publicPaths: [{ method: 'GET', pattern: /^\/user\/avatarFile\/files\/[^/]+$/ }],
   register(app, { state }) {
-    const summaries = new Map<string, TrainingSummary>();
+    const history = trainingHistoryOf(state);
     const consultations = new Map<string, Consultation[]>();
     const avatars = new Map<string, StoredAvatar>();
     const avatarOf = new Map<string, string>();
 
     state.onReset(() => {
-      summaries.clear();
       consultations.clear();
       avatars.clear();
       avatarOf.clear();
-      for (const [userId, summary] of Object.entries(SEEDED_SUMMARIES)) summaries.set(userId, { ...summary });
       for (const [userId, list] of Object.entries(SEEDED_CONSULTATIONS)) consultations.set(userId, structuredClone([...list]));
     });
 
     const userId = (c: Context<StandInEnv>) => c.get('account').userId;
 
-    app.get('/train/v2/apps/users/tasks/training_summary', (c) => ok<TrainingSummaryWire>(c, summaries.get(userId(c)) ?? NO_TRAINING));
+    // From the same history as the training log, so the two always agree.
+    app.get('/train/v2/apps/users/tasks/training_summary', (c) => ok<TrainingSummaryWire>(c, history.summaryOf(userId(c))));
 
     app.post('/msg/v2/consultations/page', async (c) => {
       const body = await readJsonObject(c);
