@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { qyStylePlugin } from './scripts/lint/qy_style_rules.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'test-output/**', 'node_modules/**', 'public/**', 'server/web/**/*.html', 'android/**', 'ios/**'] },
@@ -53,6 +54,65 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Views take their look from the design tokens (src/config/tokens.css) through classes.
+    files: ['src/app/**/*.tsx', 'src/common/**/*.tsx', 'src/widgets/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { qy: qyStylePlugin },
+    rules: { 'qy/no-raw-colour': 'error', 'qy/no-inline-style-values': 'error' },
+  },
+  {
+    // Views still being moved onto the tokens; the list only shrinks.
+    files: [
+      'src/app/modules/ai_picture/views/ai_picture_view.tsx',
+      'src/app/modules/home/views/home_view.tsx',
+      'src/app/modules/home_drawer/views/home_drawer.tsx',
+      'src/app/modules/login/views/login_view.tsx',
+      'src/app/modules/settings/settings_view.tsx',
+      'src/app/modules/train/utils/train_notice.tsx',
+      'src/app/modules/train/view.tsx',
+      'src/app/modules/train/widgets/qy_menu_view.tsx',
+      'src/app/modules/train_master/views/base/base_step_view.tsx',
+      'src/app/modules/train_master/views/base/help_view.tsx',
+      'src/app/modules/train_master/views/base/media_icons.tsx',
+      'src/app/modules/train_master/views/base/record/view.tsx',
+      'src/app/modules/train_master/views/base/record/widgets/play_box/view.tsx',
+      'src/app/modules/train_master/views/base/record/widgets/record_box/view.tsx',
+      'src/app/modules/train_master/views/base/sub_menu.tsx',
+      'src/app/modules/train_master/views/process/process_alert/view.tsx',
+      'src/app/modules/train_master/views/process/process_article/view.tsx',
+      'src/app/modules/train_master/views/process/process_audio/view.tsx',
+      'src/app/modules/train_master/views/process/process_checking/view.tsx',
+      'src/app/modules/train_master/views/process/process_placeholder/view.tsx',
+      'src/app/modules/train_master/views/process/process_video/view.tsx',
+      'src/app/modules/train_master/views/process/process_video/widgets/subtitle_block.tsx',
+      'src/app/modules/train_master/views/process/process_video/widgets/video_player_view.tsx',
+      'src/app/modules/train_master/views/process/process_video_portrait/view.tsx',
+      'src/app/modules/train_master/views/process/process_welcome/view.tsx',
+      'src/app/modules/train_master/views/train_master_view.tsx',
+      'src/app/modules/training_log/view.tsx',
+      'src/app/modules/training_log/widgets/logging_chart/view.tsx',
+      'src/app/modules/training_log/widgets/qy_logging_timeline_view.tsx',
+      'src/app/modules/training_log/widgets/trend_icons.tsx',
+      'src/app/modules/user_centre/view.tsx',
+      'src/app/modules/user_state/views/avatar_crop_page.tsx',
+      'src/app/modules/webview/views/webview_view.tsx',
+      'src/common/base/base_calendar_view.tsx',
+      'src/common/base/base_view.tsx',
+      'src/common/qy_auto_size_text.tsx',
+      'src/common/qy_check_update.tsx',
+      'src/common/qy_widget_tools.tsx',
+      'src/common/switch_image_title.tsx',
+      'src/widgets/horizontal_number_picker.tsx',
+      'src/widgets/horizontal_number_picker_wrapper.tsx',
+      'src/widgets/qy_media_slider.tsx',
+      'src/widgets/qy_popup_window.tsx',
+      'src/widgets/qy_sine_wave.tsx',
+      'src/widgets/qy_text_avatar.tsx'
+,
+    ],
+    rules: { 'qy/no-raw-colour': 'off', 'qy/no-inline-style-values': 'off' },
   },
   {
     files: ['src/http/qy_request.ts', 'src/http/**/*.test.ts'],

@@ -19,6 +19,7 @@ import { installGuard } from './platform/crash_reporter/crash_guard';
 import { QYTIMManager } from './tim/qy_tim_manager';
 import { installTestHook } from './test_hook';
 import './kit/kit.css';
+import './config/tokens.css';
 import './app.css';
 import { AppNavigator, AppRoutes } from './routes/app_routes';
 

@@ -1,5 +1,6 @@
 // The app's colours. Views use CSS colour strings; values read from data or drawn at random
 // are 32-bit ARGB numbers (0xAARRGGBB) and are turned into CSS with `argbToCss`.
+import { QYTokens } from './qy_tokens';
 
 const HEX_FIGURES = /^[0-9A-F]{1,8}$/;
 const OPAQUE = 0xff000000;
@@ -62,26 +63,9 @@ export function randomColor(): number {
   return (OPAQUE | (r << 16) | (g << 8) | b) >>> 0;
 }
 
+/** The named colours of the design tokens (qy_tokens.ts), and the colour helpers. */
 export const QYColor = {
-  /** Brand green: buttons, borders, selected states, titles. */
-  brand: '#00995D',
-  /** Body text. */
-  text: '#060E0C',
-  /** Body text at half strength (table values). */
-  textHalf: 'rgba(6, 14, 12, 0.5)',
-  /** Lines, dividers and image placeholders. */
-  line: '#D9D9D9',
-  /** Muted text (days outside the range, hints). */
-  muted: '#C1C1C1',
-  /** Light-green cards and the popup barrier. */
-  lightCard: '#E5FBF2',
-  /** Borders of tables and health cards: brand green at 50 %. */
-  brandHalf: 'rgba(0, 153, 93, 0.5)',
-  /** The card shadow colour 0xFF213333 at 12 %. */
-  shadow: 'rgba(33, 51, 51, 0.12)',
-  /** The default button's shadow 0x402B554D. */
-  buttonShadow: argbToCss(0x402b554d),
-  white: '#FFFFFF',
+  ...QYTokens.color,
   colorFromHex,
   cssFromHex,
   argbToCss,

@@ -1,5 +1,6 @@
 // Box shadows shared by cards, buttons and the health decorations.
 import { QYColor } from './qy_color';
+import { QYTokens } from './qy_tokens';
 
 /** A CSS box shadow at offset (dx, dy) with that blur and spread radius. */
 export function customShadow(
@@ -14,5 +15,5 @@ export function customShadow(
 
 /** The shadow of every card. */
 export function cardShadow(): string {
-  return customShadow(1, 1, 5, 0);
+  return QYTokens.shadow.card;
 }

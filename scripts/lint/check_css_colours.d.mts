@@ -1,0 +1,1 @@
+export function rawColourLines(css: string): Array<[number, string]>;
