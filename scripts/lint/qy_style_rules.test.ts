@@ -2,7 +2,7 @@
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { rawColourLines } from './check_css_colours.mjs';
+import { declaredVariables, rawColourLines, readVariables } from './check_style_sheets.mjs';
 import { qyStylePlugin } from './qy_style_rules.mjs';
 
 RuleTester.describe = describe;
@@ -57,3 +57,17 @@ describe('raw colours in style sheets', () => {
     expect(rawColourLines(css).map(([line]) => line)).toEqual([3, 4]);
   });
 });
+
+describe('token variables in style sheets', () => {
+  it('tells the variables a sheet reads without a fallback from those declared or set by code', () => {
+    const css = '.a { --qy-own: 1px; color: var(--qy-color-brand); margin: var(--qy-own); }\n.b { color: var(--qy-brand); padding: var(--qy-hook, 0px); }';
+    expect(readVariables(css)).toEqual([
+      [1, '--qy-color-brand'],
+      [1, '--qy-own'],
+      [2, '--qy-brand'],
+    ]);
+    const declared = new Set([...declaredVariables(css), ...declaredVariables("style={{ '--qy-set-by-code': x }}")]);
+    expect([...declared].sort()).toEqual(['--qy-own', '--qy-set-by-code']);
+  });
+});
+

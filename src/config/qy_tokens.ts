@@ -49,6 +49,8 @@ export const QYTokens = {
     cloud: '#F2F2F2',
     /** The questionnaire's page background. */
     canvas: '#F5F7F6',
+    /** A pressed tile. */
+    mint: '#F2FAF6',
     /** Borders of picture tiles. */
     silver: '#E5E5E5',
     /** Video control icons. */

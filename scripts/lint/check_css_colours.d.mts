@@ -1,1 +1,0 @@
-export function rawColourLines(css: string): Array<[number, string]>;
