@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { qyStylePlugin } from './scripts/lint/qy_style_rules.mjs';
 
+// Product code handles a missing element or key instead of asserting it away with `!`
+// (tests may: a missing value fails the test either way).
+const indexAssertion = {
+  selector: 'TSNonNullExpression > MemberExpression[computed=true]',
+  message: 'An element or key can be missing: handle the undefined case instead of asserting it away with "!".',
+};
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'test-output/**', 'node_modules/**', 'public/**', 'server/web/**/*.html', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -52,6 +60,7 @@ export default tseslint.config(
           selector: "CallExpression[callee.object.name='Navigator'][callee.property.name=/^(toNamed|offNamed|offAllNamed)$/]",
           message: 'Open named routes with AppNavigator from src/routes/app_routes.ts.',
         },
+        indexAssertion,
       ],
     },
   },
@@ -113,6 +122,11 @@ export default tseslint.config(
 ,
     ],
     rules: { 'qy/no-raw-colour': 'off', 'qy/no-inline-style-values': 'off' },
+  },
+  {
+    files: ['src/kit/**/*.{ts,tsx}', 'src/routes/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', indexAssertion] },
   },
   {
     files: ['src/http/qy_request.ts', 'src/http/**/*.test.ts'],

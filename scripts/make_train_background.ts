@@ -42,7 +42,7 @@ const shapes: Array<{ distance: Distance; color: Rgb; alpha: number }> = [
   { distance: leaf(400, 215, 160, 58, -1.1), color: GREEN, alpha: 0.13 },
 ];
 
-const mix = (a: readonly number[], b: readonly number[], t: number) => a.map((v, i) => v + (b[i]! - v) * t);
+const mix = (a: readonly number[], b: readonly number[], t: number) => a.map((v, i) => v + ((b[i] ?? v) - v) * t);
 
 function colour(x: number, y: number): Rgb {
   const t = y / (H - 1);

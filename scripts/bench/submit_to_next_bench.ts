@@ -77,10 +77,11 @@ async function settle(page: Page, key: string): Promise<void> {
 
 function figures(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  // The value at a quantile; NaN when nothing was measured.
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   const mean = times.reduce((s, t) => s + t, 0) / times.length;
   const f = (n: number) => `${n.toFixed(1)} ms`;
-  return `min ${f(sorted[0]!)}, median ${f(at(0.5))}, mean ${f(mean)}, p90 ${f(at(0.9))}, max ${f(sorted.at(-1)!)}`;
+  return `min ${f(at(0))}, median ${f(at(0.5))}, mean ${f(mean)}, p90 ${f(at(0.9))}, max ${f(at(1))}`;
 }
 
 async function main(): Promise<void> {

@@ -29,7 +29,17 @@ const DEMO_PLANS: Record<string, { days: number; ratingDays: number }> = {
   '10001': { days: 365, ratingDays: 42 },
 };
 
-export const BLOOD_SUGAR_LABELS = ['空腹', '早餐后2小时', '午餐前', '午餐后2小时', '晚餐前', '晚餐后2小时', '睡前'];
+export const BLOOD_SUGAR_LABELS = ['空腹', '早餐后2小时', '午餐前', '午餐后2小时', '晚餐前', '晚餐后2小时', '睡前'] as const;
+/** The hour of day each blood-sugar label is measured at. */
+const BLOOD_SUGAR_HOURS: Record<(typeof BLOOD_SUGAR_LABELS)[number], number> = {
+  空腹: 6,
+  早餐后2小时: 9,
+  午餐前: 11,
+  午餐后2小时: 14,
+  晚餐前: 17,
+  晚餐后2小时: 20,
+  睡前: 22,
+};
 /** The profile height of the demo patient; the oldest weights were entered without one. */
 const DEMO_HEIGHT_CM = 162;
 const WEIGHT_A_YEAR_AGO = 55.8;
@@ -87,7 +97,11 @@ export function demoHealthRecords(userId: string, now: Dayjs): SeedRecord[] {
   const chance = (p: number) => random() < p;
   const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
   const between = (min: number, max: number) => round1(min + random() * (max - min));
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const pick = <T>(list: readonly T[]): T => {
+    const item = list[Math.floor(random() * list.length)];
+    if (item === undefined) throw new Error('health seed: an empty list to pick from');
+    return item;
+  };
   const records: SeedRecord[] = [];
   let weightsWithoutHeight = WEIGHTS_WITHOUT_HEIGHT;
 
@@ -128,12 +142,11 @@ export function demoHealthRecords(userId: string, now: Dayjs): SeedRecord[] {
     }
     if (chance(0.3)) add('blood-oxygen', atMinute(int(8, 21)), { value: chance(0.06) ? int(92, 94) : int(95, 99) });
     if (chance(0.35)) {
-      const index = int(0, BLOOD_SUGAR_LABELS.length - 1);
-      const label = BLOOD_SUGAR_LABELS[index]!;
+      const label = pick(BLOOD_SUGAR_LABELS);
       const afterMeal = label.includes('餐后');
       const high = chance(0.1);
       const sugar = afterMeal ? (high ? between(7.9, 9.5) : between(5.8, 7.6)) : high ? between(6.2, 7.2) : between(4.4, 6.0);
-      add('blood-sugar', atMinute([6, 9, 11, 14, 17, 20, 22][index]!), { value: sugar, timeLabel: label });
+      add('blood-sugar', atMinute(BLOOD_SUGAR_HOURS[label]), { value: sugar, timeLabel: label });
     }
     if (chance(0.5)) {
       const sbp = chance(0.03) ? int(160, 166) : chance(0.1) ? int(140, 152) : int(108, 138);

@@ -50,8 +50,8 @@ interface StoreError {
   extra?: Record<string, string>;
 }
 
-const xmlEscape = (text: string) =>
-  text.replace(/[<>&'"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[ch]!);
+const XML_ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' };
+const xmlEscape = (text: string) => text.replace(/[<>&'"]/g, (ch) => XML_ESCAPES[ch] ?? ch);
 
 /** The object name of a request URL: its path as sent, without the leading slash, decoded once. */
 function objectNameOf(url: string): string | null {

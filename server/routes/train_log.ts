@@ -54,8 +54,7 @@ function inRange(records: readonly TrainingRecord[], start: Dayjs, end: Dayjs): 
 export function timelinePage(records: readonly TrainingRecord[], day: string): TrainingRecord[] {
   const page: TrainingRecord[] = [];
   const days = new Set<string>();
-  for (let i = records.length - 1; i >= 0; i -= 1) {
-    const record = records[i]!;
+  for (const record of records.toReversed()) {
     const date = dayOf(record);
     if (date > day) continue;
     if (!days.has(date)) {

@@ -24,7 +24,7 @@ const DEMO_PLANS: Record<string, DemoPlan> = {
   '10002': { days: 24, activeShare: 0.45 },
 };
 
-const PRACTICES = ['正念呼吸', '身体扫描', '情绪日记', '渐进式肌肉放松', '认知重建练习', '睡前放松引导', '压力应对训练'];
+const PRACTICES = ['正念呼吸', '身体扫描', '情绪日记', '渐进式肌肉放松', '认知重建练习', '睡前放松引导', '压力应对训练'] as const;
 const FIRST_HOUR = 7;
 const LAST_HOUR = 21;
 const MAX_PER_DAY = 3;
@@ -69,7 +69,7 @@ export function demoRecords(userId: string, now: Dayjs): TrainingRecord[] {
       const after = random() < 0.15 ? Math.min(RATING_MAX, before + int(0, 1)) : Math.max(RATING_MIN, before - int(1, 4));
       const record: TrainingRecord = {
         id: `${userId}-${day.format('YYYYMMDD')}-${n + 1}`,
-        processName: PRACTICES[int(0, PRACTICES.length - 1)]!,
+        processName: PRACTICES[int(0, PRACTICES.length - 1)] ?? PRACTICES[0],
         type: random() < 0.6 ? SOURCE_SYSTEM : SOURCE_ACTIVE,
         startTime: start.format(DATE_TIME),
         endTime: end.format(DATE_TIME),

@@ -18,7 +18,8 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  // The table has an entry for every byte value.
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -55,7 +56,8 @@ export function encodePng(width: number, height: number, colour: (x: number, y: 
 }
 
 const PICTURE_SIZE = 360;
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as unknown as Rgb;
+const mixChannel = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [mixChannel(a[0], b[0], t), mixChannel(a[1], b[1], t), mixChannel(a[2], b[2], t)];
 
 /** A calm landscape: sky, a sun or moon, hills in the brand greens. */
 function landscape(sky: Rgb, skyLow: Rgb, orb: Rgb, hill: Rgb, hillFar: Rgb, orbAt: readonly [number, number]): Buffer {
@@ -72,8 +74,8 @@ function landscape(sky: Rgb, skyLow: Rgb, orb: Rgb, hill: Rgb, hillFar: Rgb, orb
   });
 }
 
-/** The pictures of the picture-preview stub, by file name. */
-export function stubPictures(): Record<string, Buffer> {
+/** The pictures of the picture-preview stub, by file name; the share thumbnail among them. */
+export function stubPictures(): Readonly<Record<string, Buffer>> & { readonly 'share_thumb.png': Buffer } {
   return {
     'ai_morning.png': landscape([198, 236, 255], [255, 244, 214], [255, 196, 77], [0, 153, 93], [109, 196, 150], [0.72, 0.28]),
     'ai_evening.png': landscape([60, 72, 130], [240, 160, 120], [255, 236, 200], [0, 110, 70], [60, 150, 110], [0.3, 0.25]),

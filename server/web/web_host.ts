@@ -120,7 +120,7 @@ export function createWebApp(log: LogFn, profiles?: ProfileAccess): Hono {
   const formScript = readTemplate('profile_form_page.js');
   const pictures = stubPictures();
   const stubBody = (title: string, path: string, query: string) =>
-    fillTemplate(stub, { title, path, query, extra: Object.hasOwn(STUB_EXTRAS, path) ? STUB_EXTRAS[path]! : '', panel });
+    fillTemplate(stub, { title, path, query, extra: (Object.hasOwn(STUB_EXTRAS, path) ? STUB_EXTRAS[path] : undefined) ?? '', panel });
 
   const app = new Hono();
   app.use('*', async (c, next) => {
@@ -135,7 +135,7 @@ export function createWebApp(log: LogFn, profiles?: ProfileAccess): Hono {
     const picture = Object.hasOwn(pictures, c.req.param('name')) ? pictures[c.req.param('name')] : undefined;
     return picture ? c.body(new Uint8Array(picture), 200, PICTURE_HEADERS) : c.notFound();
   });
-  app.get(SHARE_THUMB_PATH, (c) => c.body(new Uint8Array(pictures['share_thumb.png']!), 200, PICTURE_HEADERS));
+  app.get(SHARE_THUMB_PATH, (c) => c.body(new Uint8Array(pictures['share_thumb.png']), 200, PICTURE_HEADERS));
   app.get('/', (c) => c.body(page('青禾小筑', stubBody('青禾小筑', '/', queryTable(c.req.query()))), 200, HTML_HEADERS));
   app.get(PICTURE_PREVIEW_PATH, (c) => c.body(preview, 200, HTML_HEADERS));
 

@@ -19,7 +19,8 @@ export function secureRandomInt(bound: number): number {
   const byte = new Uint8Array(1);
   for (;;) {
     crypto.getRandomValues(byte);
-    if (byte[0]! < limit) return byte[0]! % bound;
+    const value = byte[0] ?? 0;
+    if (value < limit) return value % bound;
   }
 }
 

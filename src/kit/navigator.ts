@@ -126,11 +126,7 @@ class NavigatorImpl<M extends RouteMapOf<M> = AnyRoutes> {
 
   /** Name of the topmost named route (unnamed popups do not change it). */
   get currentName(): string | null {
-    for (let i = this.stackEntries.length - 1; i >= 0; i -= 1) {
-      const name = this.stackEntries[i]!.name;
-      if (name !== null) return name;
-    }
-    return null;
+    return this.stackEntries.findLast((entry) => entry.name !== null)?.name ?? null;
   }
 
   /** This navigator seen through a route map: the same stack, with typed named navigation. */
@@ -196,7 +192,8 @@ class NavigatorImpl<M extends RouteMapOf<M> = AnyRoutes> {
   until(predicate: (entry: RouteEntry) => boolean): void {
     let count = 0;
     for (let i = this.stackEntries.length - 1; i > 0; i -= 1) {
-      if (predicate(this.stackEntries[i]!)) break;
+      const entry = this.stackEntries[i];
+      if (!entry || predicate(entry)) break;
       count += 1;
     }
     if (count === 0) return;
@@ -207,21 +204,21 @@ class NavigatorImpl<M extends RouteMapOf<M> = AnyRoutes> {
   /** Remove one entry wherever it is in the stack (a popup closing itself). */
   remove(entryId: string, result?: unknown): void {
     const index = this.stackEntries.findIndex((e) => e.id === entryId);
-    if (index < 0 || this.stackEntries.length <= 1) return;
+    const entry = this.stackEntries[index];
+    if (!entry || this.stackEntries.length <= 1) return;
     if (index === this.stackEntries.length - 1) {
       this.back(result);
       return;
     }
-    const [entry] = this.stackEntries.slice(index, index + 1);
     this.stackEntries = this.stackEntries.filter((e) => e.id !== entryId);
-    this.disposeEntries([entry!], result);
+    this.disposeEntries([entry], result);
     this.changed();
   }
 
   /** The system back (Android back button, browser back): interceptors first, then pop. */
   handleSystemBack(): boolean {
     for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
-      if (this.interceptors[i]!()) return true;
+      if (this.interceptors[i]?.()) return true;
     }
     if (this.stackEntries.length > 1) {
       this.back();

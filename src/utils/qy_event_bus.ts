@@ -50,7 +50,7 @@ export class QYEventBus {
   emit(event: QYEventName, argument?: unknown): void {
     const list = this.registrations.get(event);
     if (!list) return;
-    for (let i = list.length - 1; i >= 0; i -= 1) list[i]!.callback(argument);
+    for (let i = list.length - 1; i >= 0; i -= 1) list[i]?.callback(argument);
   }
 
   /** Number of live registrations of an event (diagnostics and tests). */

@@ -7,7 +7,7 @@ import { Platform } from '../platform';
 import './qy_text_avatar.css';
 
 /** The avatar palette. Chosen entries are stored as these texts. */
-export const a_colors: readonly string[] = Object.freeze([
+export const a_colors: readonly [string, ...string[]] = Object.freeze([
   '#ffb34b', '#f2bba9', '#f7a196', '#f18080', '#88a867', '#bfbf39', '#89c152', '#94d554', '#f19ec2', '#afaae4',
   '#e1b0df', '#c38cc1', '#72dcdc', '#9acdcb', '#77b1cc', '#448aca', '#86cefa', '#98d1ee', '#73d1f1', '#80a7dc',
 ]);
@@ -37,7 +37,7 @@ export function avatarColorOf(text: string): number {
   const key = AVATAR_COLOR_KEY_PREFIX + text;
   const stored = parseStored(store.getString(key));
   if (stored !== null) return stored;
-  const picked = a_colors[secureRandomInt(a_colors.length)]!;
+  const picked = a_colors[secureRandomInt(a_colors.length)] ?? a_colors[0];
   void store.setString(key, picked);
   return colorFromHex(picked);
 }

@@ -100,9 +100,15 @@ function useBoundController(controller: QYBaseViewController, tag: string | unde
   return registered && !registered.isClosed ? registered : controller;
 }
 
-function weeksOf(days: readonly Dayjs[]): Dayjs[][] {
-  const weeks: Dayjs[][] = [];
-  for (let i = 0; i < days.length; i += DAYS_PER_WEEK) weeks.push(days.slice(i, i + DAYS_PER_WEEK));
+function weeksOf(days: readonly Dayjs[]): { key: string; days: Dayjs[] }[] {
+  const weeks: { key: string; days: Dayjs[] }[] = [];
+  let row: Dayjs[] = [];
+  for (const day of days) {
+    if (row.length === DAYS_PER_WEEK) row = [];
+    // A row is keyed by its first day.
+    if (row.length === 0) weeks.push({ key: formatDay(day), days: row });
+    row.push(day);
+  }
   return weeks;
 }
 
@@ -162,8 +168,8 @@ export function BaseCalendarView({ leading, trailing, controller, tag }: BaseCal
   const page = (pageFocus: Dayjs, key: string, interactive: boolean) => (
     <div className="qy-cal-page" key={key} aria-hidden={interactive ? undefined : true}>
       {weeksOf(pageDays(format, pageFocus)).map((week) => (
-        <div className="qy-cal-week" role="row" key={formatDay(week[0]!)} style={{ height: DAY_ROW_HEIGHT }}>
-          {week.map((day) => {
+        <div className="qy-cal-week" role="row" key={week.key} style={{ height: DAY_ROW_HEIGHT }}>
+          {week.days.map((day) => {
             const text = formatDay(day);
             const type = cellType(day, {
               focused: pageFocus,

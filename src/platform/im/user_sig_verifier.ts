@@ -26,7 +26,7 @@ const UNESCAPE: Record<string, string> = { '*': '+', '-': '/', _: '=' };
 
 function readDocument(userSig: string): SigDocument | null {
   try {
-    const base64 = userSig.replace(/[*\-_]/g, (c) => UNESCAPE[c]!);
+    const base64 = userSig.replace(/[*\-_]/g, (c) => UNESCAPE[c] ?? c);
     const doc: unknown = JSON.parse(utf8Decode(zlibInflate(base64Decode(base64))));
     if (typeof doc !== 'object' || doc === null) return null;
     const d = doc as Record<string, unknown>;

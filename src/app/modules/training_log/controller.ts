@@ -29,9 +29,9 @@ export const CHART_LIST_UPDATE_ID = 'chartlist';
 
 const MINUTES_PER_HOUR = 60;
 
-/** The start date "YYYY-MM-DD" of a record: the first ten characters of its start time. */
-export function recordDay(record: TrainingRecord): string {
-  const start = record['startTime'];
+/** The start date "YYYY-MM-DD" of a record: the first ten characters of its start time; "" without a record. */
+export function recordDay(record: TrainingRecord | undefined): string {
+  const start = record?.['startTime'];
   return typeof start === 'string' ? start.slice(0, DAY_FORMAT.length) : '';
 }
 

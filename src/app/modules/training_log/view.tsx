@@ -144,7 +144,7 @@ function TimelineContent({ c }: { c: LoggingController }): ReactElement {
                   {log.timelineList.map((group, index) => (
                     <QYLoggingTimelineView
                       key={index}
-                      date={recordDay(group[group.length - 1]!)}
+                      date={recordDay(group.at(-1))}
                       list={[...group].reverse()}
                       isTimeline
                     />

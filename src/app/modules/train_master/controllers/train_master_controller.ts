@@ -41,9 +41,7 @@ export const SESSION_ORDINALS: readonly string[] = [
 
 /** The ordinal of a session index; empty outside the table (the header then leaves it out). */
 export function sessionOrdinalOf(index: unknown): string {
-  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < SESSION_ORDINALS.length
-    ? SESSION_ORDINALS[index]!
-    : '';
+  return typeof index === 'number' && Number.isInteger(index) ? (SESSION_ORDINALS[index] ?? '') : '';
 }
 
 /**

@@ -108,8 +108,8 @@ export async function downloadPicture(url: string): Promise<DownloadedPicture> {
   try {
     const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const mimeType = (response.headers.get('content-type') ?? '').split(';')[0]!.trim();
-    return { bytes: new Uint8Array(await response.arrayBuffer()), mimeType };
+    const [mimeType = ''] = (response.headers.get('content-type') ?? '').split(';');
+    return { bytes: new Uint8Array(await response.arrayBuffer()), mimeType: mimeType.trim() };
   } finally {
     clearTimeout(timer);
   }

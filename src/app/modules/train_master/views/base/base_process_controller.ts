@@ -104,13 +104,12 @@ export class BaseProcessController extends Controller {
   get currentSubtitle(): string {
     const position = this.position.value;
     const cues = this.subtitles;
-    if (cues.length === 0) return '';
-    for (let i = 0; i < cues.length; i += 1) {
-      const start = cues[i]!.time ?? 0;
-      const end = i + 1 < cues.length ? (cues[i + 1]!.time ?? 0) : LAST_CUE_END_S;
-      if (start <= position && position < end) return cues[i]!.content ?? '';
+    for (const [i, cue] of cues.entries()) {
+      const next = cues[i + 1];
+      const end = next ? (next.time ?? 0) : LAST_CUE_END_S;
+      if ((cue.time ?? 0) <= position && position < end) return cue.content ?? '';
     }
-    return cues[0]!.content ?? '';
+    return cues[0]?.content ?? '';
   }
 
   changeSubtitleState(show: boolean): void {

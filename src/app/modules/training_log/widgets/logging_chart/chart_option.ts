@@ -68,8 +68,8 @@ export function buildChartOption(controller: LoggingChartController): EChartsCor
       textStyle: { color: QYColor.white, fontSize: TOOLTIP_FONT_SIZE },
       axisPointer: { type: 'line', lineStyle: { color: QYColor.brand } },
       // Near the top edge, over the touched position.
-      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) => [
-        point[0]! - size.contentSize[0]! / 2,
+      position: (point: [number, number], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: [number, number] }) => [
+        point[0] - size.contentSize[0] / 2,
         0,
       ],
       formatter: (params: TooltipParam[]) => {

@@ -24,7 +24,7 @@ export function StopIcon({ size, color }: IconProps): ReactElement {
 }
 
 export function KeyboardIcon({ size, color }: IconProps): ReactElement {
-  const keys = [
+  const keys: readonly (readonly [number, number])[] = [
     [6, 9], [9, 9], [12, 9], [15, 9], [18, 9],
     [6, 12], [9, 12], [12, 12], [15, 12], [18, 12],
   ];
@@ -32,7 +32,7 @@ export function KeyboardIcon({ size, color }: IconProps): ReactElement {
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="keyboard">
       <rect x="2.5" y="5.5" width="19" height="13" rx="2" fill="none" stroke={color} strokeWidth="1.6" />
       {keys.map(([x, y]) => (
-        <rect key={`${x}-${y}`} x={x! - 0.9} y={y! - 0.9} width="1.8" height="1.8" fill={color} />
+        <rect key={`${x}-${y}`} x={x - 0.9} y={y - 0.9} width="1.8" height="1.8" fill={color} />
       ))}
       <rect x="8" y="14.3" width="8" height="1.8" rx="0.9" fill={color} />
     </svg>
