@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
 import { startRunServers } from '../../e2e/run_servers';
 import { findChromium } from '../find_chromium.mjs';
+import { figures } from './bench_figures';
 
 const DEFAULT_TAPS = 40;
 const PHONE = '13800138000';
@@ -140,14 +141,6 @@ async function tapOnce(page: Page, text: string): Promise<Sample | null> {
   await page.evaluate('window.__questionnaireBench.arm()');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return (await page.evaluate('window.__questionnaireBench.result()')) as Sample | null;
-}
-
-function figures(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  const mean = times.reduce((s, t) => s + t, 0) / times.length;
-  const f = (n: number) => `${n.toFixed(1)} ms`;
-  return `min ${f(sorted[0]!)}, median ${f(at(0.5))}, mean ${f(mean)}, p90 ${f(at(0.9))}, max ${f(sorted.at(-1)!)}`;
 }
 
 async function main(): Promise<void> {

@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
 import { startRunServers } from '../../e2e/run_servers';
 import { findChromium } from '../find_chromium.mjs';
+import { figures } from './bench_figures';
 
 const DEFAULT_SUBMITS = 20;
 const PHONE = '13800138000';
@@ -73,15 +74,6 @@ function tapToNext(page: Page, button: string, nextKey: string): Promise<number>
 async function settle(page: Page, key: string): Promise<void> {
   await page.locator(`.train-master-steps[data-step-key="${key}"]`).waitFor({ timeout: WAIT_MS });
   await page.locator('.train-master .qy-slide-leave').waitFor({ state: 'detached', timeout: WAIT_MS });
-}
-
-function figures(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  // The value at a quantile; NaN when nothing was measured.
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  const mean = times.reduce((s, t) => s + t, 0) / times.length;
-  const f = (n: number) => `${n.toFixed(1)} ms`;
-  return `min ${f(at(0))}, median ${f(at(0.5))}, mean ${f(mean)}, p90 ${f(at(0.9))}, max ${f(at(1))}`;
 }
 
 async function main(): Promise<void> {
