@@ -89,8 +89,8 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
   /** The player's starts, beats and submits make up the patient's own trainings. */
   const noteActivity = (c: Context<StandInEnv>, processId: string, rating?: number) => {
     const where = course.locations.get(processId);
-    if (!where) return;
-    const session = course.sessions[where.sessionIndex]!;
+    const session = where ? course.sessions[where.sessionIndex] : undefined;
+    if (!session) return;
     history.activity(c.get('account').userId, {
       sessionId: session.sessionId,
       sessionTitle: session.title,
