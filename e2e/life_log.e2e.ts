@@ -28,3 +28,19 @@ test('the life log shows a tile for every kind, by category', async ({ page, app
   await lifePage(page).locator('.life-log-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(page, 'life-log-tab-end');
 });
+
+test('a vital history: chart, current state, rows and the next page', async ({ page, appUrl, smsCode, shot }) => {
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'life');
+  for (const type of ['weight', 'body-temperature', 'blood-sugar', 'heart-rate', 'blood-pressure', 'blood-oxygen', 'ache']) {
+    await tile(page, type).click();
+    const history = page.getByTestId('hr-history');
+    await expect(history).toHaveAttribute('data-type', type);
+    await expect(history.getByTestId('hr-chart')).toHaveAttribute('data-state', 'drawn');
+    await expect(history.getByTestId('hr-info')).toContainText('当前状况');
+    await expect(history.getByTestId('hr-row').first()).toBeVisible();
+    await shot(page, `history-${type}`);
+    await page.goBack();
+    await expect(page.getByTestId('hr-history')).toHaveCount(0);
+  }
+});

@@ -14,6 +14,8 @@ export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteMod
   [AppRoutes.trainMaster]: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute),
   [AppRoutes.webview]: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute),
   [AppRoutes.aiPicture]: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute),
+  [AppRoutes.healthRecordHistory]: () =>
+    import('../modules/health_record_history/health_record_history_route').then((m) => m.healthRecordHistoryRoute),
   [AppRoutes.doQuestion]: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute),
 };
 

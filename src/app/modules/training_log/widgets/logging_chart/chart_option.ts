@@ -2,28 +2,15 @@
 // here, so the settings can be tested without loading the chart library).
 import type { EChartsCoreOption } from 'echarts/core';
 import { QYColor } from '../../../../../config/qy_color';
+import { timeAxisZoom } from '../../../../../widgets/qy_chart_zoom';
 import type { LoggingChartController } from './controller';
 
-/** About this many points fill the chart's width; more can be reached by pinch and pan. */
-export const POINTS_PER_SCREEN = 10;
+export { POINTS_PER_SCREEN, chartZoom, type ChartZoom } from '../../../../../widgets/qy_chart_zoom';
+
 const AXIS_LABEL_FORMAT = 'MM-DD';
 const TOOLTIP_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
 const TOOLTIP_FONT_SIZE = 13;
 const CHART_PADDING = 10;
-
-export interface ChartZoom {
-  /** Share of the points shown at first, from the oldest. */
-  zoomFactor: number;
-  /** Pinch zoom and pan along the time axis. */
-  zoomEnabled: boolean;
-}
-
-export function chartZoom(pointCount: number): ChartZoom {
-  return {
-    zoomFactor: pointCount >= POINTS_PER_SCREEN ? POINTS_PER_SCREEN / pointCount : 1,
-    zoomEnabled: pointCount > POINTS_PER_SCREEN,
-  };
-}
 
 interface TooltipParam {
   dataIndex: number;
@@ -34,7 +21,6 @@ interface TooltipParam {
 
 export function buildChartOption(controller: LoggingChartController): EChartsCoreOption {
   const points = controller.chartList;
-  const zoom = chartZoom(points.length);
   const series = controller.getDefaultSplineSeries();
   return {
     animation: false,
@@ -48,17 +34,7 @@ export function buildChartOption(controller: LoggingChartController): EChartsCor
       axisLine: { lineStyle: { color: QYColor.line } },
     },
     yAxis: { type: 'value', axisLabel: { formatter: '{value}' }, axisTick: { show: false }, minInterval: 1 },
-    dataZoom: [
-      {
-        type: 'inside',
-        xAxisIndex: 0,
-        start: 0,
-        end: zoom.zoomFactor * 100,
-        disabled: !zoom.zoomEnabled,
-        zoomOnMouseWheel: false,
-        moveOnMouseWheel: false,
-      },
-    ],
+    dataZoom: [timeAxisZoom(points.length)],
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',
