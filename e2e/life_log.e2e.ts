@@ -44,3 +44,110 @@ test('a vital history: chart, current state, rows and the next page', async ({ p
     await expect(page.getByTestId('hr-history')).toHaveCount(0);
   }
 });
+
+/** One step of a ruler is one sub-division of 8 px. */
+const RULER_STEP_PX = 8;
+
+/** Moves a ruler by `steps` positions with the mouse wheel and waits until it settles. */
+async function turnRuler(page: Page, testId: string, steps: number): Promise<string> {
+  const ruler = page.getByTestId(testId);
+  const title = ruler.getByTestId('number-picker-title');
+  const before = await title.textContent();
+  await ruler.getByTestId('number-picker-scroller').hover();
+  await page.mouse.wheel(steps * RULER_STEP_PX, 0);
+  await expect(title).not.toHaveText(before ?? '');
+  // The ruler snaps to a division once it rests.
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"] [data-testid="number-picker-scroller"]`);
+      return el !== null && Math.round(el.scrollLeft) % 8 === 0;
+    },
+    testId,
+  );
+  return (await title.textContent()) ?? '';
+}
+
+/** Chooses today and the current minute in the entry page's table. */
+async function chooseNow(page: Page): Promise<void> {
+  for (const row of ['测量日期', '测量时间']) {
+    await page.getByText(row).click();
+    await confirmPicker(page);
+  }
+}
+
+/** Confirms the picker on screen as it stands. */
+async function confirmPicker(page: Page): Promise<void> {
+  await page.locator('.adm-picker-header-button:visible', { hasText: '确定' }).click();
+  await expect(page.locator('.adm-picker:visible')).toHaveCount(0);
+}
+
+const VITALS: Array<{ type: string; steps: number; second?: number }> = [
+  { type: 'weight', steps: 7 },
+  { type: 'body-temperature', steps: 3 },
+  { type: 'heart-rate', steps: -4 },
+  { type: 'blood-oxygen', steps: -2 },
+  { type: 'blood-sugar', steps: 6 },
+  { type: 'blood-pressure', steps: 5, second: -3 },
+];
+
+test('each vital sign entered shows on its tile and at the top of its history', async ({ page, appUrl, smsCode, shot }) => {
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'life');
+  for (const { type, steps, second } of VITALS) {
+    await tile(page, type).click();
+    await expect(page.getByTestId('hr-row').first()).toBeVisible();
+    const rowsBefore = await page.getByTestId('hr-row').count();
+    await page.getByRole('button', { name: '添加记录' }).click();
+    await expect(page.getByTestId('hc-page')).toHaveAttribute('data-type', type);
+    let value = await turnRuler(page, 'hc-ruler', steps);
+    if (second !== undefined) value = `${value}/${await turnRuler(page, 'hc-ruler-dbp', second)}`;
+    if (type === 'blood-sugar') await page.getByRole('tab', { name: '午餐后2小时' }).click();
+    await chooseNow(page);
+    await shot(page, `entry-${type}`);
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    // Back on the history, refreshed: the new record on top.
+    await expect(page.getByTestId('hc-page')).toHaveCount(0);
+    const top = page.getByTestId('hr-row').first();
+    const shown = type === 'blood-pressure' ? value : String(Number(value));
+    await expect(top).toContainText(type === 'weight' ? `${Number(value).toFixed(1)}kg` : shown);
+    await expect(page.getByTestId('hr-row')).toHaveCount(rowsBefore + 1 > 10 ? rowsBefore : rowsBefore + 1);
+    await page.goBack();
+    await expect(tile(page, type).getByTestId('life-tile-value')).toHaveText(shown);
+  }
+});
+
+interface StoredRecord {
+  id: string;
+  data: Record<string, unknown>;
+  inputTime: string;
+}
+
+async function storedRecords(apiUrl: string, type: string): Promise<StoredRecord[]> {
+  const res = await fetch(`${apiUrl}/__stand-in/health/records?type=${encodeURIComponent(type)}`);
+  const body = (await res.json()) as { data: StoredRecord[] };
+  return body.data;
+}
+
+test('a blood-pressure record corrected from its history', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
+  const before = await storedRecords(apiUrl, 'blood-pressure');
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'life');
+  await tile(page, 'blood-pressure').click();
+  const second = page.getByTestId('hr-row').nth(1);
+  await expect(second).toBeVisible();
+  await second.click();
+  await expect(page.getByTestId('hc-page')).toHaveAttribute('data-type', 'blood-pressure');
+  await expect(page.getByText('编辑血压记录')).toBeVisible();
+  const value = `${await turnRuler(page, 'hc-ruler', 4)}/${await turnRuler(page, 'hc-ruler-dbp', 2)}`;
+  await shot(page, 'entry-blood-pressure-edit');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('hc-page')).toHaveCount(0);
+  await expect(page.getByTestId('hr-row').nth(1)).toContainText(`${value}mmHg`);
+
+  const after = await storedRecords(apiUrl, 'blood-pressure');
+  expect(after).toHaveLength(before.length);
+  const edited = after.filter((r) => `${String(r.data['sbp'])}/${String(r.data['dbp'])}` === value && !before.some((b) => b.id === r.id && b.data['sbp'] === r.data['sbp'] && b.data['dbp'] === r.data['dbp']));
+  expect(edited).toHaveLength(1);
+  expect(edited[0]?.inputTime).toBe(before.find((b) => b.id === edited[0]?.id)?.inputTime);
+});

@@ -16,6 +16,8 @@ export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteMod
   [AppRoutes.aiPicture]: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute),
   [AppRoutes.healthRecordHistory]: () =>
     import('../modules/health_record_history/health_record_history_route').then((m) => m.healthRecordHistoryRoute),
+  [AppRoutes.healthRecordCreate]: () =>
+    import('../modules/health_record_create/health_record_create_route').then((m) => m.healthRecordCreateRoute),
   [AppRoutes.doQuestion]: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute),
 };
 

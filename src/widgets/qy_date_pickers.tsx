@@ -1,0 +1,110 @@
+// The bottom-sheet pickers of the entry pages: a day ("yyyy年,MM月,dd日"), a time of day
+// ("HH点,mm分") and a moment to the minute (both together). Each is shown in the page's own
+// layer and closes on the system back like any other sheet.
+import { DatePicker, Picker } from 'antd-mobile';
+import dayjs, { type Dayjs } from 'dayjs';
+import type { ReactElement } from 'react';
+import { currentRouteLayer, useCloseOnBack } from '../kit';
+
+/** The earliest day the day pickers offer. */
+const FIRST_DAY = new Date(1900, 0, 1);
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+const MINUTES = Array.from({ length: 60 }, (_, m) => m);
+const two = (n: number) => String(n).padStart(2, '0');
+
+const UNITS: Readonly<Record<string, string>> = { year: '年', month: '月', day: '日', hour: '点', minute: '分' };
+
+function label(type: string, value: number): string {
+  return `${type === 'year' ? String(value) : two(value)}${UNITS[type] ?? ''}`;
+}
+
+interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+export interface QYDayPickerProps extends SheetProps {
+  /** The day it starts at; today when none is chosen. */
+  value: Dayjs | null;
+  /** The latest day it offers. */
+  max: Dayjs;
+  onConfirm: (day: Dayjs) => void;
+}
+
+/** Year, month and day. */
+export function QYDayPicker({ open, onClose, value, max, onConfirm }: QYDayPickerProps): ReactElement {
+  useCloseOnBack(open, onClose);
+  return (
+    <DatePicker
+      visible={open}
+      title=""
+      confirmText="确定"
+      cancelText="取消"
+      getContainer={currentRouteLayer}
+      precision="day"
+      value={(value ?? dayjs()).toDate()}
+      min={FIRST_DAY}
+      max={max.toDate()}
+      renderLabel={label}
+      onClose={onClose}
+      onConfirm={(date) => onConfirm(dayjs(date).startOf('day'))}
+    />
+  );
+}
+
+export interface QYMinutePickerProps extends SheetProps {
+  /** The moment it starts at; now when none is chosen. */
+  value: Dayjs | null;
+  /** The latest moment it offers. */
+  max: Dayjs;
+  onConfirm: (moment: Dayjs) => void;
+}
+
+/** Year, month, day, hour and minute. */
+export function QYMinutePicker({ open, onClose, value, max, onConfirm }: QYMinutePickerProps): ReactElement {
+  useCloseOnBack(open, onClose);
+  return (
+    <DatePicker
+      visible={open}
+      title=""
+      confirmText="确定"
+      cancelText="取消"
+      getContainer={currentRouteLayer}
+      precision="minute"
+      value={(value ?? dayjs()).toDate()}
+      min={FIRST_DAY}
+      max={max.toDate()}
+      renderLabel={label}
+      onClose={onClose}
+      onConfirm={(date) => onConfirm(dayjs(date).second(0).millisecond(0))}
+    />
+  );
+}
+
+export interface QYClockPickerProps extends SheetProps {
+  /** Hour and minute it starts at. */
+  hour: number;
+  minute: number;
+  onConfirm: (hour: number, minute: number) => void;
+}
+
+/** Hour and minute, with no bounds. */
+export function QYClockPicker({ open, onClose, hour, minute, onConfirm }: QYClockPickerProps): ReactElement {
+  useCloseOnBack(open, onClose);
+  return (
+    <Picker
+      visible={open}
+      title=""
+      confirmText="确定"
+      cancelText="取消"
+      getContainer={currentRouteLayer}
+      columns={[
+        HOURS.map((h) => ({ label: label('hour', h), value: String(h) })),
+        MINUTES.map((m) => ({ label: label('minute', m), value: String(m) })),
+      ]}
+      value={[String(hour), String(minute)]}
+      onClose={onClose}
+      onConfirm={(picked) => onConfirm(Number(picked[0] ?? 0), Number(picked[1] ?? 0))}
+    />
+  );
+}
