@@ -40,6 +40,11 @@ test('a vital history: chart, current state, rows and the next page', async ({ p
     await expect(history.getByTestId('hr-info')).toContainText('当前状况');
     await expect(history.getByTestId('hr-row').first()).toBeVisible();
     await shot(page, `history-${type}`);
+    if (type === 'weight') {
+      // The end of the list brings the next page.
+      await history.locator('.hr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => history.getByTestId('hr-row').count()).toBeGreaterThan(10);
+    }
     await page.goBack();
     await expect(page.getByTestId('hr-history')).toHaveCount(0);
   }
