@@ -65,6 +65,12 @@ export const QYTokens = {
     articleIndigo: '#697FB4',
     /** Article table: second row title. */
     articleSalmon: '#EB816D',
+    /** A vital value in its normal range. */
+    leaf: '#5BAE23',
+    /** A vital value a little low (temperature, pressure). */
+    frost: '#D3EEED',
+    /** A temperature too low. */
+    lavender: '#B0BBE4',
     brandA08: 'rgba(0, 153, 93, 0.08)',
     brandA25: 'rgba(0, 153, 93, 0.25)',
     brandA30: 'rgba(0, 153, 93, 0.3)',

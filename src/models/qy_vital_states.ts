@@ -2,6 +2,7 @@
 // ranges, so every bound and the direction of every comparison matter. A value is graded as
 // it is shown (rounded to the decimals of its display), so the text never contradicts the
 // number beside it.
+import { QYTokens } from '../config/qy_tokens';
 import { roundTo } from '../utils/qy_number';
 
 export interface VitalState {
@@ -14,19 +15,19 @@ export interface VitalState {
 
 /** The state colours. */
 export const STATE_COLORS = {
-  normal: '#5BAE23',
+  normal: QYTokens.color.leaf,
   /** Abnormal, too fast, high fever, grade 2 hypertension, overweight and obese. */
-  alarm: '#FF6F6F',
+  alarm: QYTokens.color.coral,
   /** Too slow, BMI too low. */
-  slow: '#6FC5FF',
+  slow: QYTokens.color.sky,
   /** Low temperature or pressure. */
-  low: '#D3EEED',
+  low: QYTokens.color.frost,
   /** Low fever, grade 1 hypertension. */
-  warning: '#F6A315',
+  warning: QYTokens.color.orange,
   /** Temperature too low. */
-  cold: '#B0BBE4',
+  cold: QYTokens.color.lavender,
   /** Borderline pressure, normal BMI. */
-  brand: '#00995D',
+  brand: QYTokens.color.brand,
 } as const;
 
 export type StateTone = keyof typeof STATE_COLORS;

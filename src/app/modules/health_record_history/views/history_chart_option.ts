@@ -2,6 +2,7 @@
 // code here, so the settings are tested without the chart library).
 import type { EChartsCoreOption } from 'echarts/core';
 import { QYColor } from '../../../../config/qy_color';
+import { QYTokens } from '../../../../config/qy_tokens';
 import type { QYChartData } from '../../../../models/qy_chart_data';
 import { typeInUnit } from '../../../../models/qy_health_record';
 import { timeAxisZoom } from '../../../../widgets/qy_chart_zoom';
@@ -13,7 +14,7 @@ const TICK_LENGTH = 3;
 const LINE_WIDTH = 1;
 /** Beyond this many points a series is drawn without point symbols. */
 export const BIG_SERIES_POINTS = 60;
-const SERIES_COLORS = ['#00995D', '#6FC5FF'] as const;
+const SERIES_COLORS = [QYTokens.color.brand, QYTokens.color.sky] as const;
 
 export interface HistorySeries {
   name: string;
