@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppConfig } from '../app_config';
 import { startTestServer, type TestServer } from '../test/http_test_server';
 import { configureTestClient, type ClientRecorder } from '../test/qy_request_fixture';
+import { QYLifeLog } from '../models/qy_life_log';
 import { QYMenu } from '../models/qy_menu';
 import { QYProcess } from '../models/qy_process';
 import { UserSummaryNum } from '../models/qy_user_summary';
@@ -213,6 +214,13 @@ describe('reading the reply data', () => {
       { showStressTesting: true, processes: [step] },
       { showStressTesting: true, processes: [QYProcess.fromJson(step)] },
     ],
+    [
+      'healthRecordsGroup: the categories it can read',
+      () => QYApi.healthRecordsGroup(),
+      [{ category: 'physical', categoryLabel: '体征', items: [{ type: 'weight' }, null] }, { categoryLabel: '症状', items: [] }],
+      [new QYLifeLog('physical', '体征', [{ type: 'weight' }])],
+    ],
+    ['healthRecordsGroup: no list is no categories', () => QYApi.healthRecordsGroup(), { category: 'physical' }, []],
     ['a wire list: null is an empty list', () => QYApi.getDoctorList(), null, []],
     ['a wire list: an object is not one', () => QYApi.getDoctorList(), { doctorId: 1 }, MSG_PARSE],
     ['a wire object: a list is not one', () => QYApi.getConsultation('C1'), [], MSG_PARSE],

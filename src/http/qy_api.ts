@@ -6,6 +6,7 @@
 
 import { AppConfig } from '../app_config';
 import { QYMenu } from '../models/qy_menu';
+import { QYLifeLog } from '../models/qy_life_log';
 import { QYProcess } from '../models/qy_process';
 import { readQuestionnaire, type QYQuestionnaire } from '../models/qy_question';
 import { QYSessionItem } from '../models/qy_session_item';
@@ -18,7 +19,7 @@ import {
   type TrainingRecord,
 } from '../models/qy_training_log';
 import { UserSummaryNum } from '../models/qy_user_summary';
-import { textForm, type JsonMap } from '../models/try_catch';
+import { readList, textForm, type JsonMap } from '../models/try_catch';
 import type { ObjectStoreCredentials } from '../platform/object_store/object_store';
 import { devLog } from '../utils/qy_log';
 import type { NoAuthEntry } from '../wire/app_resource';
@@ -43,7 +44,6 @@ import type {
   HealthCalendar,
   HealthCalendarQuery,
   HealthRecordEnvelope,
-  HealthRecordGroup,
   HealthRecordPage,
   HealthRecordPageQuery,
   HealthRecordUpdateBody,
@@ -284,8 +284,9 @@ export class QYApi {
     return reading(http().delete(`${HEALTH}/${seg(id)}`), noData);
   }
 
-  static healthRecordsGroup(): Bean<HealthRecordGroup[]> {
-    return reading(http().get(`${HEALTH}/actions/groups`), wireList<HealthRecordGroup>);
+  /** The categories it can read, a bad one logged and left out; anything but a list reads as none. */
+  static healthRecordsGroup(): Bean<QYLifeLog[]> {
+    return reading(http().get(`${HEALTH}/actions/groups`), (data) => readList(data, QYLifeLog.fromJson) ?? []);
   }
 
   static getHealthRecordsCalendar(query: HealthCalendarQuery): Bean<HealthCalendar> {

@@ -11,7 +11,7 @@ import type { CheckCompleteData, TaskProcessesWire } from '../wire/train_tasks';
 import type { LoginData } from '../wire/user';
 
 /** The data as a JSON object; anything else cannot be read. */
-export function requireMap(data: unknown, what: string): JsonMap {
+function requireMap(data: unknown, what: string): JsonMap {
   if (!isJsonMap(data)) throw new TypeError(`${what}: the data is not an object`);
   return data;
 }

@@ -3,8 +3,7 @@ import { QYLifeLogReload } from '../../../common/qy_life_log_reload';
 import { QYBaseViewController, QYBaseViewType } from '../../../common/base/base_view_controller';
 import { QYApi } from '../../../http/qy_api';
 import { Registry } from '../../../kit';
-import { QYLifeLog, arrangeLifeLog } from '../../../models/qy_life_log';
-import { readList } from '../../../models/try_catch';
+import { arrangeLifeLog, type QYLifeLog } from '../../../models/qy_life_log';
 
 export const LIFE_LOG_UPDATE_ID = 'life_log';
 export const LIFE_LOG_LIST_UPDATE_ID = 'list';
@@ -39,7 +38,7 @@ export class LifeLogController extends QYBaseViewController {
       this.setViewType(QYBaseViewType.error);
       return;
     }
-    this.groups = arrangeLifeLog(readList(result.data, QYLifeLog.fromJson) ?? []);
+    this.groups = arrangeLifeLog(result.data);
     this.loaded = true;
     this.setViewType(QYBaseViewType.normal);
     this.update([LIFE_LOG_LIST_UPDATE_ID]);
