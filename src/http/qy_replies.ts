@@ -87,8 +87,8 @@ export function readTaskProcesses(data: unknown): QYTaskProcesses {
   return { showStressTesting: asT(map.showStressTesting, 'bool') === true, processes: QYProcess.fromList(map.processes) };
 }
 
-// Replies whose models the pages that read them have not got yet: only their outer shape is
-// checked, and the data is taken as its wire shape.
+// Replies taken as their wire shape: only the outer shape (list or object) is checked here,
+// the pages read the values.
 
 /** A list (null reads as an empty one). */
 export function wireList<T>(data: unknown): T[] {
