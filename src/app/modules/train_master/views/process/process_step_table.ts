@@ -14,6 +14,8 @@ import { ProcessAudioRecordPage } from './process_audio_record/view';
 import { ProcessArticlePage } from './process_article/view';
 import { ProcessCheckingController } from './process_checking/controller';
 import { ProcessCheckingPage } from './process_checking/view';
+import { ProcessPressureController } from './process_pressure/controller';
+import { ProcessPressurePage } from './process_pressure/view';
 import { placeholderStep } from './process_placeholder/view';
 import { ProcessAudioController } from './process_audio/controller';
 import { ProcessAudioPage } from './process_audio/view';
@@ -50,7 +52,7 @@ export const processStepTable: Readonly<Record<string, ProcessStep>> = {
   question: placeholderStep({ submits: false }),
   exercise: placeholderStep({ submits: false }),
   emotion_test: placeholderStep({ submits: false }),
-  pressure: placeholderStep({ submits: false }),
+  pressure: { page: ProcessPressurePage, controller: ProcessPressureController },
   evaluation: placeholderStep({ submits: false }),
   sleepMonitoring: placeholderStep({ submits: false }),
   discussion: placeholderStep({ submits: false }),

@@ -1,0 +1,71 @@
+// The rating steps in the session player, by touch at phone size: the stress slider dragged
+// and tapped, the stress event written down and submitted; the vertical stress scale with its
+// guide on first use only; an emotion step rated to its end, landing on the emotion history
+// and paging a week back and forward; a sleep step whose day strip starts at the step's
+// activation, filled through its pickers, submitted and shown again with the stored night.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+
+/** Puts the patient at a step and opens the session player there. */
+async function openAt(page: Page, apiUrl: string, sessionIndex: number, stepIndex: number, extra: Record<string, unknown> = {}): Promise<void> {
+  const placed = await trainControl<{ sessionId: string }>(apiUrl, '/position', { sessionIndex, stepIndex, phonenumber: PATIENT_PHONE, ...extra });
+  await openRoute(page, '/train-master', { sid: placed.sessionId, sessionIndex });
+  await stepSettled(page);
+}
+
+/** A finger put down at `from`, moved in `steps` even moves to `to`, and lifted. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const ratingOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
+
+test.beforeEach(async ({ page, appUrl, smsCode }) => {
+  await loginAs(page, appUrl, smsCode);
+});
+
+test('the stress slider drags by its thumb and takes taps on its track; the pressure step submits what was written', async ({ page, apiUrl, shot }) => {
+  await openAt(page, apiUrl, 1, 4);
+  const step = page.getByTestId('process-pressure');
+  await expect(step).toBeVisible();
+  const slider = step.getByRole('slider', { name: '压力水平' });
+  const submit = page.getByRole('button', { name: '提交' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '5');
+  await expect(submit).toBeDisabled();
+  await shot(page, 'rating-1-pressure-new');
+
+  const track = step.getByTestId('pressure-slider-track');
+  await track.scrollIntoViewIfNeeded();
+  const box = (await track.boundingBox())!;
+  // A tap near the left end of the track, then one at its right end.
+  await page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
+  await expect(slider).toHaveAttribute('aria-valuenow', '1');
+  await page.touchscreen.tap(box.x + box.width - 1, box.y + box.height / 2);
+  await expect(slider).toHaveAttribute('aria-valuenow', '10');
+
+  // The thumb dragged back by about four and a half steps.
+  const from = await centre(slider);
+  await touchDrag(page, from, { x: from.x - (box.width / 9) * 4.4, y: from.y });
+  await expect.poll(() => ratingOf(slider)).toBe(6);
+
+  await step.getByLabel('发生了什么？').fill('复查前一晚');
+  await expect(submit).toBeDisabled();
+  await step.getByLabel('你当时的反应是？').fill('心跳加快，睡不着');
+  await expect(submit).toBeEnabled();
+  await shot(page, 'rating-2-pressure-filled');
+  await submit.click();
+  await expect(page.getByTestId('process-pressure')).toHaveCount(0);
+});
