@@ -114,11 +114,11 @@ export function ratingOf(style: QYPressureStyle, position: number): number {
 /** The thumb colour (ARGB) at a position the scale has. */
 export function thumbColorOf(style: QYPressureStyle, position: number): number {
   const colors = scaleOf(style).colors;
-  return colors[clampPosition(position, colors.length - 1)]!;
+  return colors[clampPosition(position, colors.length - 1)] ?? 0;
 }
 
 /** The face in the thumb at a position, or null where the thumb shows the number. */
 export function thumbFaceOf(style: QYPressureStyle, position: number): string | null {
   const faces = scaleOf(style).faces;
-  return faces === null ? null : faces[clampPosition(position, faces.length - 1)]!;
+  return faces === null ? null : (faces[clampPosition(position, faces.length - 1)] ?? null);
 }
