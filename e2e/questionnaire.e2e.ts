@@ -70,7 +70,7 @@ test('a patient answers every component, makes and undoes a jump and an associat
   const first = card(page, '请填写您的基本信息');
   await expect(first).toHaveAttribute('data-error', 'true');
   await expect(first.getByText('请完成作答')).toBeVisible();
-  await expect.poll(() => topInList(page, first)).toBeLessThanOrEqual(20);
+  await expect.poll(async () => Math.abs(await topInList(page, first))).toBeLessThanOrEqual(20);
   await cardShot(first, 'error');
 
   // Base information.
@@ -235,7 +235,7 @@ test('a patient answers every component, makes and undoes a jump and an associat
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(body2).toHaveAttribute('data-error', 'true');
   await expect(cards(page).and(page.locator('[data-error="true"]'))).toHaveCount(1);
-  await expect.poll(() => topInList(page, body2)).toBeLessThanOrEqual(20);
+  await expect.poll(async () => Math.abs(await topInList(page, body2))).toBeLessThanOrEqual(20);
   await shot(page, 'questionnaire-missing-answer');
 
   const fields = body2.locator('input');

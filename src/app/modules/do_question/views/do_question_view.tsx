@@ -63,13 +63,14 @@ function QuestionList({ controller }: { controller: DoQuestionController }): Rea
 function scrollCardIntoView(box: HTMLElement, index: number): void {
   const card = box.querySelectorAll<HTMLElement>('.do-question-item')[index];
   if (!card) return;
-  // Measured now, when "提交" is pressed: the patient may have scrolled since the last layout.
+  // Measured from where the list stands when "提交" is pressed, and again on every frame: cards
+  // that come into view on the way are laid out then and may move the target.
+  const target = () => Math.max(0, box.scrollTop + card.getBoundingClientRect().top - box.getBoundingClientRect().top);
   const from = box.scrollTop;
-  const to = Math.max(0, from + card.getBoundingClientRect().top - box.getBoundingClientRect().top);
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / SCROLL_TO_CARD_MS);
-    box.scrollTop = from + (to - from) * t;
+    box.scrollTop = from + (target() - from) * t;
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
