@@ -4,26 +4,6 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { describeProblems, productionSettingProblems } from './scripts/production_settings.mjs';
 
-// Vitest 5's reporter calls Map.groupBy (Node 21+) when it prints failures; on Node 20 that
-// throws and hides the failure. This config runs in Vitest's main process, so the shim goes here.
-if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
-  Object.defineProperty(Map, 'groupBy', {
-    configurable: true,
-    writable: true,
-    value<T, K>(items: Iterable<T>, keyOf: (item: T, index: number) => K): Map<K, T[]> {
-      const groups = new Map<K, T[]>();
-      let index = 0;
-      for (const item of items) {
-        const key = keyOf(item, index++);
-        const group = groups.get(key);
-        if (group) group.push(item);
-        else groups.set(key, [item]);
-      }
-      return groups;
-    },
-  });
-}
-
 /**
  * Records which source modules ended up in which output chunk (dist/.vite/modules.json), so the
  * first-screen size budget (scripts/size_budget.mjs) can tell what the first screen really

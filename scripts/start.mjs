@@ -164,7 +164,7 @@ async function main() {
   const taken = new Set();
   const apiPort = await choosePort('QY_API_PORT', DEFAULT_API_PORT, serverHost, taken);
   const webPort = await choosePort('QY_WEB_PORT', DEFAULT_WEB_PORT, serverHost, taken);
-  const appPort = await choosePort(null, DEFAULT_APP_PORT, APP_HOST, taken);
+  const appPort = await choosePort('QY_APP_PORT', DEFAULT_APP_PORT, APP_HOST, taken);
   const urlHost = serverHost.includes(':') ? `[${serverHost}]` : serverHost;
   const apiUrl = `http://${urlHost}:${apiPort}`;
   const webUrl = `http://${urlHost}:${webPort}`;
