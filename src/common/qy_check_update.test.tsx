@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../kit';
 import { installPlatformFakes, type PlatformFakes } from '../platform';
 import { installAntdRenderer } from '../platform/toast/antd_renderer';
+import { dialogShown } from '../test/dialog_state';
+
+/** The kit's dialogs fade out, which takes longer than a second in a busy test run. */
+const DIALOG_WAIT = { timeout: 5000 };
 import { QYCheckUpdate, resetConsentStateForTests } from './qy_check_update';
 
 let fakes: PlatformFakes;
@@ -83,7 +87,7 @@ describe('privacy consent across route changes', () => {
     act(() => Navigator.back());
 
     await act(async () => within(loginLayer()).getByText('同意').click());
-    await waitFor(() => expect(screen.queryByText('个人信息保护指引')).toBeNull());
+    await waitFor(() => expect(dialogShown('个人信息保护指引')).toBe(false), DIALOG_WAIT);
     expect(fakes.preferences.getBool('1.0.0')).toBe(true);
     // Answered: the back press is the page's again.
     act(() => void Navigator.toNamed('/page'));
@@ -93,6 +97,6 @@ describe('privacy consent across route changes', () => {
     await act(async () => {
       await QYCheckUpdate.checkLuanch();
     });
-    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    expect(dialogShown('个人信息保护指引')).toBe(false);
   });
 });
