@@ -50,6 +50,11 @@ test('a vital history: chart, current state, rows and the next page', async ({ p
   }
 });
 
+/** Waits until every running animation of the page has finished (the timeline's entrance). */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
 /** One step of a ruler is one sub-division of 8 px. */
 const RULER_STEP_PX = 8;
 
@@ -155,4 +160,66 @@ test('a blood-pressure record corrected from its history', async ({ page, appUrl
   const edited = after.filter((r) => `${String(r.data['sbp'])}/${String(r.data['dbp'])}` === value && !before.some((b) => b.id === r.id && b.data['sbp'] === r.data['sbp'] && b.data['dbp'] === r.data['dbp']));
   expect(edited).toHaveLength(1);
   expect(edited[0]?.inputTime).toBe(before.find((b) => b.id === edited[0]?.id)?.inputTime);
+});
+
+test('a drug record from the drug history: search, choose, dose, and the day is marked', async ({ page, appUrl, smsCode, shot }) => {
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'life');
+  await tile(page, 'drug').click();
+  const history = page.getByTestId('dh-page');
+  await expect(history.locator('[data-day]')).toHaveCount(7);
+  await shot(page, 'drug-history');
+  const today = await history.locator('[data-day][data-type="select"]').getAttribute('data-day');
+  const recordsBefore = await history.getByTestId('dh-record').count();
+
+  await history.getByText('+添加用药记录').click();
+  const entry = page.getByTestId('dc-page');
+  await expect(entry.getByTestId('dc-catalogue').getByTestId('dc-tag').first()).toBeVisible();
+  // Nothing chosen: the button does nothing.
+  await entry.getByRole('button', { name: '已选0项,下一步' }).click();
+  await expect(page.getByTestId('dc-sheet')).toHaveCount(0);
+  await entry.getByPlaceholder('输入药品名称').fill('布洛芬');
+  await entry.getByTestId('dc-matches').getByRole('option').first().click();
+  await expect(entry.getByTestId('dc-matches')).toHaveCount(0);
+  const chosenName = (await entry.getByTestId('dc-chosen').textContent()) ?? '';
+  expect(chosenName).toContain('布洛芬');
+  await entry.getByTestId('dc-catalogue').getByTestId('dc-tag').nth(1).click();
+  await expect(entry.getByRole('button', { name: '已选2项,下一步' })).toBeVisible();
+  await shot(page, 'drug-entry');
+  await entry.getByRole('button', { name: '已选2项,下一步' }).click();
+
+  const sheet = page.getByTestId('dc-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择服药时间')).toBeVisible();
+  await sheet.getByText('服用时间').click();
+  await confirmPicker(page);
+  await expect(sheet.getByTestId('dc-dosing-time')).not.toHaveText('请选择');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请输入服药剂量')).toBeVisible();
+  // The second drug is deleted from the sheet; the first is taken at half a tablet.
+  await sheet.getByTestId('dc-dose').nth(1).getByRole('button', { name: /^删除/ }).click();
+  await expect(sheet.getByTestId('dc-dose')).toHaveCount(1);
+  await sheet.getByTestId('dc-dose').getByRole('textbox').fill('0.5');
+  await shot(page, 'drug-dosing-sheet');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByTestId('dc-page')).toHaveCount(0);
+
+  await expect(history.getByTestId('dh-record')).toHaveCount(recordsBefore + 1);
+  await expect(history.getByTestId('dh-record').last()).toContainText('布洛芬');
+  await expect(history.getByTestId('dh-record').last()).toContainText('0.5');
+  await animationsDone(page);
+  await shot(page, 'drug-history-after');
+  // With another day of the month selected, today shows as a day with records (on the 1st
+  // the month has no other day to select yet).
+  await history.getByText('按月查看').click();
+  const firstOfMonth = `${(today ?? '').slice(0, 8)}01`;
+  if (firstOfMonth !== today) {
+    await history.locator(`[data-day="${firstOfMonth}"]`).click();
+    await expect(history.getByTestId('dh-timeline')).toHaveAttribute('data-records-day', firstOfMonth);
+    await expect(history.locator(`[data-day="${today}"]`)).toHaveAttribute('data-type', 'holiday');
+  }
+  await animationsDone(page);
+  await shot(page, 'drug-history-month');
 });

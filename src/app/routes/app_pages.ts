@@ -18,6 +18,10 @@ export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteMod
     import('../modules/health_record_history/health_record_history_route').then((m) => m.healthRecordHistoryRoute),
   [AppRoutes.healthRecordCreate]: () =>
     import('../modules/health_record_create/health_record_create_route').then((m) => m.healthRecordCreateRoute),
+  [AppRoutes.healthRecordDrugCreate]: () =>
+    import('../modules/health_record_drug_create/health_record_drug_create_route').then((m) => m.healthRecordDrugCreateRoute),
+  [AppRoutes.healthRecordDrugHistory]: () =>
+    import('../modules/health_record_drug_history/health_record_drug_history_route').then((m) => m.healthRecordDrugHistoryRoute),
   [AppRoutes.doQuestion]: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute),
 };
 
