@@ -5,7 +5,7 @@
 // activation, filled through its pickers, submitted and shown again with the stored night.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 /** Puts the patient at a step and opens the session player there. */
 async function openAt(page: Page, apiUrl: string, sessionIndex: number, stepIndex: number, extra: Record<string, unknown> = {}): Promise<void> {
@@ -29,6 +29,12 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** "返回首页": back on the home shell. */
+async function leavePlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回首页' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
 }
 
 const ratingOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
@@ -57,6 +63,7 @@ test('the stress slider drags by its thumb and takes taps on its track; the pres
   await expect(slider).toHaveAttribute('aria-valuenow', '10');
 
   // The thumb dragged back by about four and a half steps.
+  await animationsSettled(page);
   const from = await centre(slider);
   await touchDrag(page, from, { x: from.x - (box.width / 9) * 4.4, y: from.y });
   await expect.poll(() => ratingOf(slider)).toBe(6);
@@ -68,4 +75,43 @@ test('the stress slider drags by its thumb and takes taps on its track; the pres
   await shot(page, 'rating-2-pressure-filled');
   await submit.click();
   await expect(page.getByTestId('process-pressure')).toHaveCount(0);
+});
+
+test('the stress scale shows its guide on the first use only and holds the page still while the finger is down', async ({ page, apiUrl, shot }) => {
+  await openAt(page, apiUrl, 1, 2);
+  const step = page.getByTestId('process-evaluation');
+  await expect(step).toBeVisible();
+  const guide = page.getByTestId('evaluation-guide');
+  await expect(guide.getByRole('dialog', { name: '评估压力等级' })).toBeVisible();
+  await expect(step.getByTestId('evaluation-overlay')).toBeVisible();
+  await expect(page.getByRole('button', { name: '下一步' })).toBeDisabled();
+  await shot(page, 'rating-3-evaluation-guide');
+  await guide.getByRole('button', { name: '我知道了' }).click();
+  await expect(guide).toHaveAttribute('data-step', 'point');
+  await shot(page, 'rating-4-evaluation-guide-point');
+
+  // The finger goes down near the bottom of the scale and moves up: the page does not scroll.
+  const scale = step.getByTestId('evaluation-scale');
+  const box = (await scale.boundingBox())!;
+  const body = page.locator('.train-master .qy-step-body');
+  const scrolled = () => body.evaluate((el) => el.scrollTop);
+  const before = await scrolled();
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + box.height - 30 }, { x, y: box.y + 24 + 38 * 3 + 15 }, 10);
+  await expect(guide).toHaveCount(0);
+  await expect(step.getByTestId('evaluation-overlay')).toHaveCount(0);
+  await expect(step.getByTestId('evaluation-level')).toHaveText('7');
+  expect(await scrolled()).toBe(before);
+  await expect(step.locator('.evaluation-cell-filled')).toHaveCount(7);
+  await shot(page, 'rating-5-evaluation-level-7');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByTestId('process-evaluation')).toHaveCount(0);
+
+  // A later evaluation step: no guide.
+  await leavePlayer(page);
+  await openAt(page, apiUrl, 7, 3);
+  await expect(page.getByTestId('process-evaluation')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('evaluation-guide')).toHaveCount(0);
+  await expect(page.getByTestId('evaluation-overlay')).toHaveCount(0);
 });

@@ -71,6 +71,19 @@ export const QYTokens = {
     frost: '#D3EEED',
     /** A temperature too low. */
     lavender: '#B0BBE4',
+    /** The emotion step and the negative side of the emotion history: ring, counter, slider. */
+    ember: '#FD6E4E',
+    /** The start of the emotion ring's gradient. */
+    peach: '#FFB18A',
+    /** Empty tracks of the emotion ring, slider and history bars. */
+    ash: '#EAE8E8',
+    /** Rows of the emotion history. */
+    snow: '#F8F7F7',
+    /** A week arrow that cannot be used. */
+    dove: '#D8D5D8',
+    /** The stress scale's box, top to bottom. */
+    sproutLight: '#F3FFEB',
+    sprout: '#E1FFC8',
     brandA08: 'rgba(0, 153, 93, 0.08)',
     brandA25: 'rgba(0, 153, 93, 0.25)',
     brandA30: 'rgba(0, 153, 93, 0.3)',
@@ -97,6 +110,8 @@ export const QYTokens = {
     whiteA80: 'rgba(255, 255, 255, 0.8)',
     /** Video controls' backdrop. */
     smokeA70: 'rgba(41, 41, 41, 0.7)',
+    /** The shadow of a filled cell of the stress scale (0x26738B60). */
+    mossA15: 'rgba(115, 139, 96, 0.149)',
   },
   /** Spacing steps in px. */
   space: {2: 2, 4: 4, 5: 5, 6: 6, 8: 8, 10: 10, 12: 12, 15: 15, 16: 16, 20: 20, 24: 24, 30: 30, 40: 40},

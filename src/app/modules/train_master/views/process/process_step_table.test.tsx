@@ -29,7 +29,6 @@ describe('step table', () => {
   it.each([
     ['question', false],
     ['emotion_test', false],
-    ['evaluation', false],
     ['sleepMonitoring', false],
     ['discussion', false],
     ['exercise', false],

@@ -14,6 +14,8 @@ import { ProcessAudioRecordPage } from './process_audio_record/view';
 import { ProcessArticlePage } from './process_article/view';
 import { ProcessCheckingController } from './process_checking/controller';
 import { ProcessCheckingPage } from './process_checking/view';
+import { ProcessEvaluationController } from './process_evaluation/controller';
+import { ProcessEvaluationPage } from './process_evaluation/view';
 import { ProcessPressureController } from './process_pressure/controller';
 import { ProcessPressurePage } from './process_pressure/view';
 import { placeholderStep } from './process_placeholder/view';
@@ -53,7 +55,7 @@ export const processStepTable: Readonly<Record<string, ProcessStep>> = {
   exercise: placeholderStep({ submits: false }),
   emotion_test: placeholderStep({ submits: false }),
   pressure: { page: ProcessPressurePage, controller: ProcessPressureController },
-  evaluation: placeholderStep({ submits: false }),
+  evaluation: { page: ProcessEvaluationPage, controller: ProcessEvaluationController },
   sleepMonitoring: placeholderStep({ submits: false }),
   discussion: placeholderStep({ submits: false }),
 };
