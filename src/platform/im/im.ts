@@ -8,16 +8,73 @@ export interface ImResult {
 
 export const IM_SUCCESS = 0;
 
-/** A message as the app sees it; later features read more of it. */
+/** What a message holds, as the chat pages tell them apart. */
+export type ImMessageKind = 'text' | 'custom' | 'image' | 'sound' | 'video' | 'other';
+
+/** Where a message of the patient's is on its way to the service. */
+export type ImMessageStatus = 'sending' | 'success' | 'fail';
+
+/** The content of a custom message: `data` is the sender's text (JSON by convention). */
+export interface ImCustomContent {
+  data: string;
+  description: string;
+  extension: string;
+}
+
+export interface ImImageContent {
+  /** The full picture. */
+  url: string;
+  /** A smaller copy for the message list; the full picture when the service has none. */
+  thumbUrl: string;
+  width: number;
+  height: number;
+}
+
+/** A message as the app sees it. */
 export interface ImMessage {
   messageId: string;
+  /** The one-to-one conversation, always "C2C" followed by the peer's user id. */
   conversationId: string;
   from: string;
   to: string;
+  kind: ImMessageKind;
   /** The text of a text message; null for other kinds. */
   text: string | null;
+  custom: ImCustomContent | null;
+  image: ImImageContent | null;
   /** Seconds since the epoch. */
   time: number;
+  /** "out" for the logged-in user's own messages. */
+  flow: 'in' | 'out';
+  status: ImMessageStatus;
+  /** The sender's face URL; empty when the service has none. */
+  avatar: string;
+  nick: string;
+}
+
+/** The newest message of a conversation, as the conversation list carries it. */
+export interface ImLastMessage {
+  /** Seconds since the epoch. */
+  time: number;
+  kind: ImMessageKind;
+  text: string | null;
+  custom: ImCustomContent | null;
+}
+
+export interface ImConversation {
+  /** "C2C" followed by the peer's user id. */
+  conversationId: string;
+  peerId: string;
+  unreadCount: number;
+  lastMessage: ImLastMessage | null;
+}
+
+/** One page of a conversation's history, oldest first. */
+export interface ImMessagePage {
+  messages: ImMessage[];
+  /** Hand it back for the page before this one; null when there is none. */
+  nextCursor: string | null;
+  isCompleted: boolean;
 }
 
 export interface ImSelfProfile {
@@ -43,4 +100,24 @@ export interface ImService {
   onApiError(callback: (code: number, message: string) => void): Unsubscribe;
   /** Whether the service leaves the app icon's badge number alone. */
   disableBadgeNumber(disabled: boolean): Promise<void>;
+
+  /** Every one-to-one conversation the service holds; empty while logged out or on failure. */
+  getConversationList(): Promise<ImConversation[]>;
+  /** A conversation was added or changed (a message, a read mark): the changed ones. */
+  onConversationChanged(callback: (conversations: ImConversation[]) => void): Unsubscribe;
+  /**
+   * The page of the conversation with `peerId` before `cursor` (null: the newest page).
+   * Rejects when the service refuses.
+   */
+  getMessageList(peerId: string, cursor: string | null): Promise<ImMessagePage>;
+  /** A text message to `peerId`, not yet sent (status "sending"). */
+  createTextMessage(peerId: string, text: string): ImMessage;
+  /** A picture message to `peerId`, not yet sent (status "sending"). */
+  createImageMessage(peerId: string, picture: Blob): ImMessage;
+  /** Sends a created message; answers it with status "success" or "fail", never rejects. */
+  sendMessage(message: ImMessage): Promise<ImMessage>;
+  /** Sends a failed message again; answers as sendMessage. */
+  resendMessage(message: ImMessage): Promise<ImMessage>;
+  /** Marks every message of the conversation with `peerId` as read. Never rejects. */
+  markConversationRead(peerId: string): Promise<void>;
 }
