@@ -17,6 +17,7 @@ import { healthRoutes } from './routes/health_records';
 import { resourceRoutes } from './routes/resource';
 import { trainRoutes } from './routes/train';
 import { trainLogRoutes } from './routes/train_log';
+import { messagingRoutes } from './routes/messaging';
 import { userCentreRoutes } from './routes/user_centre';
 import { userRoutes } from './routes/user';
 import { objectStoreRoutes, OSS_REQUEST_HEADERS } from './routes/object_store';
@@ -44,6 +45,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   trainRoutes,
   trainLogRoutes,
   userCentreRoutes,
+  messagingRoutes,
   healthRoutes,
   objectStoreRoutes,
   questionnaireRoutes,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, assert, describe, expect, it } from 'vitest';
 import { catalogueIconFiles } from './health_catalogue';
 import { FIXTURE_DIR, loadCourse, materialIdsOf, MEDIA_DIR, STEP_TYPES, SUB_QUESTION_TYPES, type Json } from './train_course';
+import { CARE_TEAM } from './consultation_store';
 
 describe('the demo course', () => {
   const course = loadCourse();
@@ -32,12 +33,12 @@ describe('the demo course', () => {
     expect(new Set(course.sessions[0]?.steps.map((s) => s.type))).toEqual(new Set(['alert', 'checking', 'article']));
   });
 
-  it('uses every material, and every media file belongs to a material or a catalogue group', () => {
+  it('uses every material, and every media file belongs to a material, a catalogue group or a doctor', () => {
     const used = new Set(steps.flatMap((s) => materialIdsOf(s.processData).map((r) => r.id)));
     expect(new Set(course.materials.keys())).toEqual(used);
     const files = readdirSync(MEDIA_DIR).filter((f) => f !== 'make_media.sh');
     const materialFiles = [...course.materials.values()].flatMap((m) => (m.file ? [m.file] : []));
-    expect(new Set(files)).toEqual(new Set([...materialFiles, ...catalogueIconFiles()]));
+    expect(new Set(files)).toEqual(new Set([...materialFiles, ...catalogueIconFiles(), ...CARE_TEAM.map((d) => d.avatarFile)]));
   });
 
   it('gives every audio and video material its subtitle cues', () => {

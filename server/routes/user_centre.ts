@@ -4,11 +4,12 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { CODE_BAD_REQUEST, EnvelopeError, ok, readJsonObject, type JsonObject } from '../envelope';
-import { CONSULTATION_FINISHED, CONSULTATION_IN_PROGRESS, type ConsultationWire } from '../../src/wire/consultations';
+import type { ConsultationWire } from '../../src/wire/consultations';
 import type { PageData } from '../../src/wire/envelope';
 import type { TrainingSummaryWire } from '../../src/wire/train_log';
 import type { AvatarUploadData } from '../../src/wire/user';
 import type { RouteModule, StandInEnv } from '../stand_in_env';
+import { consultationStoreOf } from './consultation_store';
 import { trainingHistoryOf } from './training_history';
 
 export const AVATAR_UPLOAD_PATH = '/user/avatarFile/upload';
@@ -23,24 +24,6 @@ const AVATAR_CACHE_SECONDS = 3600;
 export const MSG_NO_FILE = '请选择要上传的图片';
 export const MSG_NOT_IMAGE = '只能上传图片文件';
 export const MSG_TOO_LARGE = '图片不能超过5MB';
-
-/** A consultation as the stand-in keeps it: the wire record and when it began. */
-export interface Consultation extends ConsultationWire {
-  createTime: string;
-}
-
-const IN_PROGRESS = { code: CONSULTATION_IN_PROGRESS, desc: '咨询中' };
-const FINISHED = { code: CONSULTATION_FINISHED, desc: '已结束' };
-const DR_ZHOU = { doctorId: { doctorId: '501', nickName: '周明远' } };
-const DR_CHEN = { doctorId: { doctorId: '502', nickName: '陈思琪' } };
-
-const SEEDED_CONSULTATIONS: Readonly<Record<string, readonly Consultation[]>> = {
-  '10001': [
-    { id: '7001', status: IN_PROGRESS, echoMap: DR_ZHOU, expireIn: null, createTime: '2024-05-06 09:12:00' },
-    { id: '7002', status: IN_PROGRESS, echoMap: DR_CHEN, expireIn: null, createTime: '2024-05-07 14:30:00' },
-    { id: '7003', status: FINISHED, echoMap: DR_ZHOU, expireIn: null, createTime: '2024-04-18 10:05:00' },
-  ],
-};
 
 interface StoredAvatar {
   owner: string;
@@ -94,15 +77,13 @@ export const userCentreRoutes: RouteModule = {
   publicPaths: [{ method: 'GET', pattern: /^\/user\/avatarFile\/files\/[^/]+$/ }],
   register(app, { state }) {
     const history = trainingHistoryOf(state);
-    const consultations = new Map<string, Consultation[]>();
+    const consultations = consultationStoreOf(state);
     const avatars = new Map<string, StoredAvatar>();
     const avatarOf = new Map<string, string>();
 
     state.onReset(() => {
-      consultations.clear();
       avatars.clear();
       avatarOf.clear();
-      for (const [userId, list] of Object.entries(SEEDED_CONSULTATIONS)) consultations.set(userId, structuredClone([...list]));
     });
 
     const userId = (c: Context<StandInEnv>) => c.get('account').userId;
@@ -115,7 +96,8 @@ export const userCentreRoutes: RouteModule = {
       const current = positiveInt(body['current'], 1);
       const size = positiveInt(body['size'], 10);
       const status = statusFilter(body);
-      const all = consultations.get(userId(c)) ?? [];
+      const origin = new URL(c.req.url).origin;
+      const all = consultations.listOf(userId(c)).map((item) => consultations.toWire(item, origin));
       const matching = status === undefined ? all : all.filter((item) => item.status.code === status);
       const start = (current - 1) * size;
       return ok<PageData<ConsultationWire>>(c, {
