@@ -45,6 +45,10 @@ export const AppConfig = {
   crashAndroidAppId: env('VITE_CRASH_ANDROID_APP_ID'),
   crashIosAppId: env('VITE_CRASH_IOS_APP_ID'),
   defaultAvatarUrl: env('VITE_DEFAULT_AVATAR_URL', './assets/common/default_avatar.svg'),
+  /** Picture of a doctor without a photo (doctor list, messages). */
+  defaultDoctorAvatarUrl: env('VITE_DEFAULT_DOCTOR_AVATAR_URL', './assets/common/default_doctor.svg'),
+  /** Picture of a conversation that is not with a doctor (the system account). */
+  defaultConversationImageUrl: env('VITE_DEFAULT_CONVERSATION_IMAGE_URL', './assets/common/default_conversation.svg'),
   wechatAppId: env('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK'),
   /** Thumbnail of links shared to WeChat from companion pages; empty: the web host's picture. */

@@ -84,6 +84,8 @@ export const QYTokens = {
     /** The stress scale's box, top to bottom. */
     sproutLight: '#F3FFEB',
     sprout: '#E1FFC8',
+    /** The unread badge of the message list. */
+    badge: '#F04141',
     brandA08: 'rgba(0, 153, 93, 0.08)',
     brandA25: 'rgba(0, 153, 93, 0.25)',
     brandA30: 'rgba(0, 153, 93, 0.3)',

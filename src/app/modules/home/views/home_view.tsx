@@ -1,5 +1,5 @@
 import { CloseOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { QYCheckUpdate } from '../../../../common/qy_check_update';
 import { useController, useRx } from '../../../../kit';
 import { Platform } from '../../../../platform';
@@ -8,6 +8,7 @@ import { DRAWER_MODEL_TYPES, DrawerModelType, HomeDrawer } from '../../home_draw
 import { useQYUserController } from '../../user_state';
 import { HomeController } from '../controllers/home_controller';
 import { LifeLogPage } from '../../life_log';
+import { MessageListPage } from '../../message_list';
 import { LoggingPage } from '../../training_log';
 import { SettingsView } from '../../settings';
 import { TrainPage } from '../../train';
@@ -32,7 +33,14 @@ const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean
   [DrawerModelType.life]: { render: () => <LifeLogPage />, preload: true },
   [DrawerModelType.resource]: { render: () => <PendingPage title="资源库" />, preload: false },
   [DrawerModelType.user]: { render: () => <UserPage />, preload: false },
-  [DrawerModelType.message]: { render: () => <PendingPage title="消息" />, preload: false },
+  [DrawerModelType.message]: {
+    render: () => (
+      <Suspense fallback={null}>
+        <MessageListPage />
+      </Suspense>
+    ),
+    preload: false,
+  },
   [DrawerModelType.settings]: { render: () => <SettingsView />, preload: false },
 };
 
