@@ -336,9 +336,9 @@ export class QYApi {
     return reading(http().post(`${CONSULT}/${seg(consultationId)}/actions/finish`, { data: body }), noData);
   }
 
-  /** Polled every 2 s: a heartbeat path (no overlay, no request log). */
-  static getConsultationStatusBeat(consultationId: Id): Bean<StatusBeatWire> {
-    return reading(http().get(`${CONSULT}/${seg(consultationId)}/actions/status_beat`), wireObject<StatusBeatWire>);
+  /** Polled every 2 s: a heartbeat path (no overlay, no request log); `quiet` leaves out the error toast. */
+  static getConsultationStatusBeat(consultationId: Id, opts: { quiet?: boolean } = {}): Bean<StatusBeatWire> {
+    return reading(http().get(`${CONSULT}/${seg(consultationId)}/actions/status_beat`, { quiet: opts.quiet ?? false }), wireObject<StatusBeatWire>);
   }
 
   static startConsultation(body: StartConsultationBody): Bean<StartConsultationWire> {

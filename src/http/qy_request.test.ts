@@ -342,6 +342,14 @@ describe('loading overlay', () => {
     expect(rec.toasts).toEqual(['error:坏了']);
   });
 
+  it('a quiet request fails without its toast; the next one that is not quiet toasts again', async () => {
+    server.handle(() => ({ json: { code: 500, msg: '坏了' } }));
+    expect((await client().get('/msg/v2/consultations/1/actions/status_beat', { quiet: true })).status).toBe(false);
+    expect(rec.toasts).toEqual([]);
+    await client().get('/msg/v2/consultations/1/actions/status_beat');
+    expect(rec.toasts).toEqual(['error:坏了']);
+  });
+
   it('a server that takes the request and sends no reply: the receive time-out text', async () => {
     fakeTimers();
     const release = deferred();

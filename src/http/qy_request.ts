@@ -257,8 +257,9 @@ export class QYRequest {
 
   // The data comes back as it arrived; the API operations read it into their models.
 
-  get(path: string, opts: { params?: object | null } = {}): Promise<QYResultBean> {
-    return this._request(path, 'get', opts.params ?? null);
+  /** `quiet`: a failure is returned without its error toast (a poll that has told the patient once). */
+  get(path: string, opts: { params?: object | null; quiet?: boolean } = {}): Promise<QYResultBean> {
+    return this._request(path, 'get', opts.params ?? null, undefined, opts.quiet ?? false);
   }
 
   post(path: string, opts: { data?: unknown } = {}): Promise<QYResultBean> {
@@ -286,8 +287,11 @@ export class QYRequest {
     }
   }
 
-  private async _request(path: string, method: Method, params: object | null, data?: unknown): Promise<QYResultBean> {
+  private async _request(path: string, method: Method, params: object | null, data?: unknown, quiet = false): Promise<QYResultBean> {
     const options = QYRequest.options;
+    const showError = (text: string) => {
+      if (!quiet) this._showError(options, text);
+    };
     const heartbeat = isHeartbeatPath(path);
     const logTraffic = options.debugLog && !heartbeat && !QUIET_PATHS.includes(path);
     // The session this request belongs to: the one its headers carry.
@@ -322,7 +326,7 @@ export class QYRequest {
       this._cancelLoadingTimer();
       if (options.debugLog) log(`catch: ${errorText(error)}`);
       const text = transportErrorText(error);
-      this._showError(options, text);
+      showError(text);
       return QYResultBean.error(text);
     }
 
@@ -331,7 +335,7 @@ export class QYRequest {
 
     if (reply.status !== HTTP_OK) {
       if (options.debugLog) log(`http 错误码 ${reply.status}`);
-      this._showError(options, MSG_SERVER);
+      showError(MSG_SERVER);
       return QYResultBean.error(MSG_SERVER);
     }
 
@@ -359,7 +363,7 @@ export class QYRequest {
         options.onUnauthorized();
         return QYResultBean.error(text);
       }
-      this._showError(options, text);
+      showError(text);
       return QYResultBean.error(text);
     } catch (error) {
       if (options.debugLog) log(`${MSG_PARSE}: ${errorText(error)}`);
