@@ -1,5 +1,6 @@
 // Entry: the guarded zone, service registration, the first route and the app frame.
 
+import { maskTokenInLog, reportCrash } from './common/qy_crash_report';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, Suspense, lazy } from 'react';
@@ -74,7 +75,7 @@ async function initApp(): Promise<void> {
     extraHeader: () => QYDevice.current?.extra() ?? {},
     onUnauthorized: () => QYUserManager.instance.logout(),
     toast: Platform.toast,
-    crashReport: (message, detail) => Platform.crashReporter.reportException(message, detail),
+    crashReport: reportCrash,
     debugLog: AppConfig.isDebugBuild,
   });
   Navigator.setRoutes(AppPages.routes);
@@ -100,10 +101,11 @@ async function initApp(): Promise<void> {
   requestAnimationFrame(() => QYInit.init());
 }
 
-installGuard((message, detail) => Platform.crashReporter.reportException(message, detail));
+maskTokenInLog();
+installGuard(reportCrash);
 initApp().catch((error: unknown) => {
   console.error('start-up failed', error);
   // Nothing more will be drawn: the launch picture must not hide that.
   void Platform.splashScreen.hide();
-  Platform.crashReporter.reportException(String((error as Error)?.stack ?? error), String(error));
+  reportCrash(String((error as Error)?.stack ?? error), String(error));
 });

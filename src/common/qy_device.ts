@@ -7,6 +7,7 @@ import { isIos } from '../platform/identity/identity';
 import { positionMap, type GeoPosition } from '../platform/location/location';
 import { QYEventBus } from '../utils/qy_event_bus';
 import { devLog } from '../utils/qy_log';
+import { reportCrash } from './qy_crash_report';
 import { REVIEW_VALUE } from '../wire/app_resource';
 import { QYUserManager } from './qy_user_manager';
 
@@ -92,7 +93,7 @@ export class QYDevice {
       this.location = positionMap(await Platform.location.getCurrentPosition());
     } catch (error) {
       // Location is optional: keep the last one and let the crash reporter know.
-      Platform.crashReporter.reportException(String((error as Error)?.stack ?? error), String(error));
+      reportCrash(String((error as Error)?.stack ?? error), String(error));
     }
   }
 
