@@ -115,3 +115,77 @@ test('the stress scale shows its guide on the first use only and holds the page 
   await expect(page.getByTestId('evaluation-guide')).toHaveCount(0);
   await expect(page.getByTestId('evaluation-overlay')).toHaveCount(0);
 });
+
+/** "YYYY-MM-DD" as the week header writes it. */
+const monthDay = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}`;
+
+test('an emotion step of three emotions is rated to its end and lands on the emotion history, which pages a week back and forward', async ({ page, apiUrl, shot }) => {
+  await openAt(page, apiUrl, 8, 2);
+  const step = page.getByTestId('process-emotion');
+  await expect(step.getByRole('heading', { name: '再看看自己的情绪' })).toBeVisible();
+  await expect(step.getByTestId('emotion-counter')).toHaveCount(0);
+  await shot(page, 'rating-6-emotion-intro');
+  await step.getByRole('button', { name: '开始' }).click();
+
+  // 焦虑 by a tap near the slider's right end (stop 10 of 11: rating 9), 低落 by its keys, 平静 untouched.
+  await expect(step.getByTestId('emotion-counter')).toHaveText('1/3');
+  await animationsSettled(page);
+  const anxious = step.getByRole('slider', { name: '焦虑的强度' });
+  const box = (await anxious.boundingBox())!;
+  await page.touchscreen.tap(box.x + 10 + ((box.width - 20) * 10) / 11, box.y + box.height / 2);
+  await expect(anxious).toHaveAttribute('aria-valuetext', '9/10');
+  await shot(page, 'rating-7-emotion-first');
+  await step.getByRole('button', { name: '下一题' }).click();
+  await expect(step.getByTestId('emotion-counter')).toHaveText('2/3');
+  await animationsSettled(page);
+  const low = step.getByRole('slider', { name: '低落的强度' });
+  await low.focus();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(low).toHaveAttribute('aria-valuetext', '3/10');
+  await step.getByRole('button', { name: '下一题' }).click();
+  await expect(step.getByTestId('emotion-counter')).toHaveText('3/3');
+  await animationsSettled(page);
+  await shot(page, 'rating-8-emotion-last');
+
+  const firstWeek = page.waitForRequest((r) => r.url().includes('/emotions/summary'));
+  await step.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/emotion-list');
+  const list = page.getByTestId('emotion-list');
+  const asked = new URL((await firstWeek).url()).searchParams;
+  const header = list.getByTestId('emotion-week');
+  await expect(header).toHaveText(`${monthDay(asked.get('startDate')!)}-${monthDay(asked.get('endDate')!)}`);
+  await expect(list.getByTestId('emotion-balance')).toBeVisible();
+  await expect(list.getByTestId('emotion-negative').getByText('低落')).toBeVisible();
+  await animationsSettled(page);
+  await shot(page, 'rating-9-emotion-history');
+
+  // The week before fails once: its error and retry stand under its dates, not the week shown before.
+  await page.route('**/emotions/summary**', (route) => route.fulfill({ json: { code: 500, msg: '服务器开小差了' } }));
+  await list.getByRole('button', { name: '上一周' }).click();
+  await expect(list.getByText('获取数据失败，请重试')).toBeVisible();
+  await expect(list.getByTestId('emotion-balance')).toHaveCount(0);
+  await shot(page, 'rating-10-emotion-week-failed');
+  await page.unroute('**/emotions/summary**');
+  const olderWeek = page.waitForRequest((r) => r.url().includes('/emotions/summary'));
+  await list.getByText('请点击页面重试').click();
+  const older = new URL((await olderWeek).url()).searchParams;
+  await expect(header).toHaveText(`${monthDay(older.get('startDate')!)}-${monthDay(older.get('endDate')!)}`);
+  await expect(list.getByText('获取数据失败，请重试')).toHaveCount(0);
+  const endBefore = new Date(`${asked.get('startDate')!}T00:00:00`);
+  endBefore.setDate(endBefore.getDate() - 1);
+  expect(older.get('endDate')).toBe(`${endBefore.getFullYear()}-${String(endBefore.getMonth() + 1).padStart(2, '0')}-${String(endBefore.getDate()).padStart(2, '0')}`);
+
+  await list.getByRole('button', { name: '下一周' }).click();
+  await expect(header).toHaveText(`${monthDay(asked.get('startDate')!)}-${monthDay(asked.get('endDate')!)}`);
+  await expect(list.getByTestId('emotion-balance')).toBeVisible();
+  // The newest week has no newer one: the grey arrow does nothing.
+  await expect(list.getByRole('button', { name: '下一周' })).toHaveAttribute('aria-disabled', 'true');
+  await list.getByRole('button', { name: '下一周' }).click({ force: true });
+  await expect(header).toHaveText(`${monthDay(asked.get('startDate')!)}-${monthDay(asked.get('endDate')!)}`);
+
+  // Back in the player, the session has moved on to its next step.
+  await page.locator('.emotion-list-bar .adm-nav-bar-back').click();
+  await expect.poll(() => currentRoute(page)).toBe('/train-master');
+  await expect(page.getByTestId('process-emotion')).toHaveCount(0);
+});

@@ -22,6 +22,7 @@ export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteMod
     import('../modules/health_record_drug_create/health_record_drug_create_route').then((m) => m.healthRecordDrugCreateRoute),
   [AppRoutes.healthRecordDrugHistory]: () =>
     import('../modules/health_record_drug_history/health_record_drug_history_route').then((m) => m.healthRecordDrugHistoryRoute),
+  [AppRoutes.emotionList]: () => import('../modules/emotion_list/emotion_list_route').then((m) => m.emotionListRoute),
   [AppRoutes.doQuestion]: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute),
 };
 

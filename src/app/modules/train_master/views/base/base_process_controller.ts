@@ -26,6 +26,10 @@ export interface StepHost {
    * called when the step leaves the screen.
    */
   stepShown(process: QYProcess, controller: BaseProcessController): () => void;
+  /** The player's help (a full-screen step has no bottom bar of the player's own). */
+  showHelp?(): void;
+  /** Shows the session's current step in place of the one shown (a full-screen step's close icon). */
+  getCurrentProcess?(): Promise<void>;
 }
 
 /** Update id of the subtitle line. */

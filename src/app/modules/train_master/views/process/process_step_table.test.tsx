@@ -28,7 +28,6 @@ describe('step table', () => {
 
   it.each([
     ['question', false],
-    ['emotion_test', false],
     ['sleepMonitoring', false],
     ['discussion', false],
     ['exercise', false],

@@ -14,6 +14,8 @@ import { ProcessAudioRecordPage } from './process_audio_record/view';
 import { ProcessArticlePage } from './process_article/view';
 import { ProcessCheckingController } from './process_checking/controller';
 import { ProcessCheckingPage } from './process_checking/view';
+import { ProcessEmotionController } from './process_emotion/controller';
+import { ProcessEmotionPage } from './process_emotion/view';
 import { ProcessEvaluationController } from './process_evaluation/controller';
 import { ProcessEvaluationPage } from './process_evaluation/view';
 import { ProcessPressureController } from './process_pressure/controller';
@@ -53,7 +55,7 @@ export const processStepTable: Readonly<Record<string, ProcessStep>> = {
   audioRecord: { page: ProcessAudioRecordPage, controller: ProcessAudioRecordController },
   question: placeholderStep({ submits: false }),
   exercise: placeholderStep({ submits: false }),
-  emotion_test: placeholderStep({ submits: false }),
+  emotion_test: { page: ProcessEmotionPage, controller: ProcessEmotionController, fullScreen: true },
   pressure: { page: ProcessPressurePage, controller: ProcessPressureController },
   evaluation: { page: ProcessEvaluationPage, controller: ProcessEvaluationController },
   sleepMonitoring: placeholderStep({ submits: false }),
