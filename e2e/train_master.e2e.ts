@@ -187,26 +187,26 @@ test('a session the server refuses shows the error view; the system back leaves 
 });
 
 test('steps whose page comes later show the calm placeholder: an unanswered one never submits', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
-  // The second session's evaluation step: its page arrives with the interactive steps.
+  // The second session's exercise step: its page arrives with the practice.
   const placed = await fetch(`${apiUrl}/__stand-in/train/position`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sessionIndex: 1, stepIndex: 2, phonenumber: PATIENT_PHONE }),
+    body: JSON.stringify({ sessionIndex: 1, stepIndex: 5, phonenumber: PATIENT_PHONE }),
   });
   expect(placed.ok).toBe(true);
   await loginAs(page, appUrl, smsCode);
   await openRoute(page, '/train-master', { sid: 's02', sessionIndex: 1 });
 
-  // The evaluation step keeps a rating: no button, the menu and "上一步" still work.
+  // The exercise step keeps its practice: no button, the menu and "上一步" still work.
   const placeholder = page.getByTestId('process-placeholder');
   await expect(placeholder).toContainText('此类步骤即将开放');
-  await expect(page.getByRole('heading', { name: '此刻的压力' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '课后练习' })).toBeVisible();
   await stepSettled(page);
   await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
-  await shot(page, 'player-11-placeholder-evaluation');
+  await shot(page, 'player-11-placeholder-exercise');
   // Nothing of a placeholder step is being done: its beats say so.
-  await expect.poll(async () => (await beatsOf(apiUrl, 's02_p03')).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  expect((await beatsOf(apiUrl, 's02_p03')).every((b) => !b.isValid)).toBe(true);
+  await expect.poll(async () => (await beatsOf(apiUrl, 's02_p06')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect((await beatsOf(apiUrl, 's02_p06')).every((b) => !b.isValid)).toBe(true);
   await previous(page).click();
   await expect(placeholder).toHaveCount(0);
 });
