@@ -64,7 +64,8 @@ const noInlineStyleValues = {
         if (node.name.type !== 'JSXIdentifier' || !STYLE_PROP.test(node.name.name)) return;
         const value = node.value;
         if (!value || value.type !== 'JSXExpressionContainer') return;
-        const visit = (inner) => {
+        // Inside the value of a CSS variable a call computes that run-time value: it may stand.
+        const visit = (inner, inVariable = false) => {
           if (inner.type === 'Literal' && typeof inner.value === 'number') {
             context.report({ node: inner, messageId: 'literal' });
             return;
@@ -73,8 +74,10 @@ const noInlineStyleValues = {
             const name = calleeName(inner);
             // A …Vars helper turns run-time values into CSS variables: its arguments are its own.
             if (name.endsWith('Vars')) return;
-            context.report({ node: inner, messageId: 'factory', data: { name: name || 'a call' } });
-            return;
+            if (!inVariable) {
+              context.report({ node: inner, messageId: 'factory', data: { name: name || 'a call' } });
+              return;
+            }
           }
           if (inner.type === 'Identifier' && /Style$/.test(inner.name)) {
             context.report({ node: inner, messageId: 'factory', data: { name: inner.name } });
@@ -95,7 +98,7 @@ const noInlineStyleValues = {
             if (inner.type === 'Property' && child === inner.key) continue;
             // props.style: the parts of a member expression are not values.
             if (inner.type === 'MemberExpression' && child === inner.property) continue;
-            visit(child);
+            visit(child, inVariable || (inner.type === 'Property' && isCustomProperty(inner.key)));
           }
         };
         visit(value.expression);

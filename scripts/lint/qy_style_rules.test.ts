@@ -32,11 +32,13 @@ describe('style rules of the views', () => {
       "<div style={{ '--picker-width': `${width}px` }} />",
       "<div style={textVars({ color: look.color })} />",
       "<div style={props.style} />",
+      "<div style={{ '--qy-box-margin': insetsToCss(options.margin ?? BOX_MARGIN) }} />",
       "<div className={textClass(16)} />",
     ],
     invalid: [
       { code: '<div style={{ height: 12 }} />', errors: [{ messageId: 'property' }, { messageId: 'literal' }] },
       { code: "<div style={{ '--gap': 12 }} />", errors: [{ messageId: 'literal' }] },
+      { code: "<div style={{ '--gap': px(12) }} />", errors: [{ messageId: 'literal' }] },
       { code: '<div style={{ left: point.x }} />', errors: [{ messageId: 'property' }] },
       { code: '<span style={QYTextStyle.fontStyle(SIZE)} />', errors: [{ messageId: 'factory' }] },
       { code: '<span style={appBarTitleStyle} />', errors: [{ messageId: 'factory' }] },

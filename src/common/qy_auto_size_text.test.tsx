@@ -24,7 +24,8 @@ describe('QYAutoSizeText', () => {
     const { container } = render(<QYAutoSizeText text="健康档案" style={{ fontSize: 18, color: 'rgb(0, 153, 93)' }} />);
     const box = container.firstElementChild as HTMLElement;
     expect(box.textContent).toBe('健康档案');
-    expect(box.style.whiteSpace).toBe('nowrap');
+    expect(box.classList).toContain('qy-auto-size-text');
+    expect(box.style.getPropertyValue('--qy-auto-size')).toBe('18px');
     expect(box.style.color).toBe('rgb(0, 153, 93)');
   });
 });

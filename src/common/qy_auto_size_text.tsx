@@ -1,6 +1,7 @@
 // One line of text that shrinks its font size, in steps, until it fits its box.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { boundingTextSize } from './qy_widget_tools';
+import './qy_auto_size_text.css';
 
 const DEFAULT_FONT_SIZE = 14;
 export const DEFAULT_MIN_FONT_SIZE = 12;
@@ -26,6 +27,7 @@ export function fitFontSize(
 
 export interface QYAutoSizeTextProps {
   text: string;
+  /** The text's style (QYTextStyle.fontStyle): its size is the largest tried. */
   style: CSSProperties;
   minFontSize?: number;
   step?: number;
@@ -54,11 +56,13 @@ export function QYAutoSizeText({
   }, []);
 
   const fontSize = width === null || width === 0 ? style.fontSize : fitFontSize(text, style, width, minFontSize, step);
+  // The text keeps its style; only its size is the fitted one.
+  const { fontSize: _styleSize, ...textLook } = style;
   return (
     <div
       ref={ref}
-      className={className}
-      style={{ ...style, fontSize, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      className={`qy-auto-size-text${className ? ` ${className}` : ''}`}
+      style={{ ...textLook, '--qy-auto-size': typeof fontSize === 'number' ? `${fontSize}px` : fontSize }}
     >
       {text}
     </div>

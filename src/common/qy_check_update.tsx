@@ -9,6 +9,7 @@ import { isAndroid } from '../platform/identity/identity';
 import { initUMeng } from './qy_umeng';
 import { openAgreement } from './qy_router';
 import { showOnTopRoute } from './qy_route_dialog';
+import './qy_check_update.css';
 
 const CONSENT_TITLE = '个人信息保护指引';
 const REFUSE_TEXT = '不同意并退出';
@@ -18,13 +19,12 @@ const UPDATE_CHECK_PATH = '/releases/check_update';
 let consentOpen = false;
 
 function ConsentMessage() {
-  const link = { color: QYColor.brand, cursor: 'pointer' } as const;
   return (
-    <div style={{ padding: 15, fontSize: 15, color: QYColor.text, lineHeight: 1.6 }} data-testid="consent-message">
+    <div className="qy-consent-message" data-testid="consent-message">
       欢迎使用本应用！我们将通过
-      <a style={link} role="link" onClick={() => void openAgreement('service')}>《用户服务协议》</a>
+      <a className="qy-consent-link" role="link" onClick={() => void openAgreement('service')}>《用户服务协议》</a>
       和
-      <a style={link} role="link" onClick={() => void openAgreement('privacy')}>《隐私注册条款》</a>
+      <a className="qy-consent-link" role="link" onClick={() => void openAgreement('privacy')}>《隐私注册条款》</a>
       ，帮助您了解青禾小筑为您提供的产品服务以及开启功能及服务所需的个人信息。请仔细阅读相关条款，在您同意并接受后，将被允许进入应用。
     </div>
   );

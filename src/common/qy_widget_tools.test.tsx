@@ -44,14 +44,16 @@ describe('rounded table', () => {
     expect(rows[2]!.querySelector('[role="separator"]')).toBeNull();
     fireEvent.click(screen.getByRole('button'));
     expect(tapped).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('v1.0').style.color).toBe('#00995D');
-    expect(screen.getByText('138****0000').style.color).toBe('rgba(6, 14, 12, 0.5)');
+    // A value's own colour overrides the half-strength text colour of its class.
+    expect(screen.getByText('v1.0').style.getPropertyValue('--qy-text-color')).toBe('#00995D');
+    expect(screen.getByText('138****0000').classList).toContain('qy-text-color-text-half');
+    expect(screen.getByText('138****0000').style.getPropertyValue('--qy-text-color')).toBe('');
   });
 
   it('keeps the arrow space on rows without an action but hides it', () => {
     render(QYTableView.tableView([new QYCellModel({ title: '版本' }), new QYCellModel({ title: '设置', onTap: () => {} })]));
     const arrows = screen.getAllByTestId('qy-table-cell-arrow');
-    expect(arrows.map((a) => a.style.visibility)).toEqual(['hidden', 'visible']);
+    expect(arrows.map((a) => a.classList.contains('qy-table-cell-arrow-hidden'))).toEqual([true, false]);
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
@@ -98,9 +100,8 @@ describe('boxes and images', () => {
   it('places a card inside its default margin and padding', () => {
     render(QYBox.box(<span>内容</span>));
     const card = screen.getByText('内容').parentElement!;
-    expect(card.style.padding).toBe('15px');
-    const outer = card.parentElement!.style;
-    expect([outer.paddingTop, outer.paddingRight, outer.paddingBottom, outer.paddingLeft]).toEqual(['20px', '15px', '0px', '15px']);
+    expect(card.style.getPropertyValue('--qy-box-padding')).toBe('15px');
+    expect(card.parentElement!.style.getPropertyValue('--qy-box-margin')).toBe('20px 15px 0px 15px');
     expect(insetsToCss({ horizontal: 30, vertical: 0 })).toBe('0px 30px 0px 30px');
   });
 

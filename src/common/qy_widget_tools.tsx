@@ -14,8 +14,9 @@ import {
 import { Button, ErrorBlock, type PullToRefreshProps } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { QYColor } from '../config/qy_color';
-import { cardShadow, customShadow } from '../config/qy_shadow';
-import { QYTextStyle } from '../config/qy_text_style';
+import { cardShadow } from '../config/qy_shadow';
+import { QYTokens } from '../config/qy_tokens';
+import { textClass, textVars } from '../config/qy_text_style';
 import type { QYCellModel } from '../models/qy_cell_model';
 import './qy_widget_tools.css';
 
@@ -86,7 +87,7 @@ export function QYSpinner({
       role="status"
       aria-label="加载中"
       className={`qy-spinner${className ? ` ${className}` : ''}`}
-      style={{ width: size, height: size }}
+      style={{ '--qy-spinner-size': `${size}px` }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         {Array.from({ length: lineCount }, (_, i) => (
@@ -102,8 +103,8 @@ export function QYSpinner({
             strokeLinecap="round"
             strokeDasharray={`${arc} ${circumference - arc}`}
             style={{
-              animationDuration: `${duration}ms`,
-              animationDelay: `${-i * SPINNER_LINE_LAG * duration}ms`,
+              '--qy-spinner-turn': `${duration}ms`,
+              '--qy-spinner-delay': `${-i * SPINNER_LINE_LAG * duration}ms`,
             }}
           />
         ))}
@@ -126,13 +127,14 @@ export interface QYDefaultButtonProps {
   /** Height. */
   size?: number;
   textStyle?: CSSProperties;
+  /** Classes of the text (textClass), replacing its default size 16 in white. */
+  textClassName?: string;
   className?: string;
   style?: CSSProperties;
 }
 
 const BUTTON_HEIGHT = 32;
 const BUTTON_TEXT_SIZE = 16;
-const BUTTON_SHADOW = customShadow(-1, -1, 12, 0, { color: QYColor.buttonShadow });
 
 /** The solid pill button at the bottom of nearly every page and sheet. */
 export function QYDefaultButton({
@@ -143,12 +145,13 @@ export function QYDefaultButton({
   color = QYColor.brand,
   size = BUTTON_HEIGHT,
   textStyle,
+  textClassName = textClass(BUTTON_TEXT_SIZE, { color: 'white' }),
   className,
   style,
 }: QYDefaultButtonProps): ReactElement {
   return (
     <Button
-      className={`qy-default-button${className ? ` ${className}` : ''}`}
+      className={`qy-default-button${buttonBoxShadow ? '' : ' qy-default-button-flat'}${className ? ` ${className}` : ''}`}
       color="primary"
       fill="solid"
       shape="rounded"
@@ -158,14 +161,11 @@ export function QYDefaultButton({
       style={{
         '--background-color': color,
         '--border-color': color,
-        '--text-color': QYColor.white,
-        height: size,
-        padding: 0,
-        boxShadow: buttonBoxShadow ? BUTTON_SHADOW : 'none',
+        '--qy-button-height': `${size}px`,
         ...style,
       }}
     >
-      <span style={{ ...QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white }), ...textStyle }}>
+      <span className={textClassName} style={textStyle}>
         {text}
       </span>
     </Button>
@@ -187,16 +187,16 @@ export const QYButton = {
 
 export const QYGaps = {
   vGap(height: number): ReactElement {
-    return <div className="qy-gap" style={{ height, flexShrink: 0 }} />;
+    return <div className="qy-gap qy-gap-v" style={{ '--qy-gap': `${height}px` }} />;
   },
   hGap(width: number): ReactElement {
-    return <div className="qy-gap" style={{ width, flexShrink: 0 }} />;
+    return <div className="qy-gap qy-gap-h" style={{ '--qy-gap': `${width}px` }} />;
   },
 } as const;
 
 const BOX_MARGIN: QYInsets = { left: 15, top: 20, right: 15, bottom: 0 };
 const BOX_PADDING: QYInsets = 15;
-const CORNER_RADIUS = 10;
+const CORNER_RADIUS = QYTokens.radius[10];
 
 export interface QYBoxOptions {
   color?: string;
@@ -210,14 +210,12 @@ export const QYBox = {
   /** A full-width card: light green by default, radius 10, the card shadow. */
   box(child: ReactNode, options: QYBoxOptions = {}): ReactElement {
     return (
-      <div className="qy-box-outer" style={{ padding: insetsToCss(options.margin ?? BOX_MARGIN) }}>
+      <div className="qy-box-outer" style={{ '--qy-box-margin': insetsToCss(options.margin ?? BOX_MARGIN) }}>
         <div
           className="qy-box"
           style={{
-            background: options.color ?? QYColor.lightCard,
-            borderRadius: CORNER_RADIUS,
-            boxShadow: cardShadow(),
-            padding: insetsToCss(options.padding ?? BOX_PADDING),
+            '--qy-box-color': options.color ?? QYColor.lightCard,
+            '--qy-box-padding': insetsToCss(options.padding ?? BOX_PADDING),
           }}
         >
           {child}
@@ -228,7 +226,7 @@ export const QYBox = {
   /** An outlined input border, invisible unless a colour is given. */
   inputBorder(options: { color?: string } = {}): CSSProperties {
     return {
-      border: `1px solid ${options.color ?? 'rgba(255, 255, 255, 0)'}`,
+      border: `1px solid ${options.color ?? QYColor.whiteA0}`,
       borderRadius: CORNER_RADIUS,
     };
   },
@@ -239,18 +237,15 @@ export const QYBox = {
 
 const STATEMENT_PADDING: QYInsets = { horizontal: 30, vertical: 0 };
 const STATEMENT_TEXT_SIZE = 24;
-const STATEMENT_LINE_HEIGHT = 1.5;
+const STATEMENT_LINE_HEIGHT = 1.5 as const;
 
 export const QYStatement = {
   statementText(text: string, options: { padding?: QYInsets; textSize?: number } = {}): ReactElement {
     return (
-      <div className="qy-statement" style={{ padding: insetsToCss(options.padding ?? STATEMENT_PADDING) }}>
+      <div className="qy-statement" style={{ '--qy-statement-padding': insetsToCss(options.padding ?? STATEMENT_PADDING) }}>
         <p
-          style={{
-            ...QYTextStyle.fontStyle(options.textSize ?? STATEMENT_TEXT_SIZE, { height: STATEMENT_LINE_HEIGHT }),
-            margin: 0,
-            whiteSpace: 'pre-wrap',
-          }}
+          className={textClass(STATEMENT_TEXT_SIZE, { height: STATEMENT_LINE_HEIGHT, className: 'qy-statement-text' })}
+          style={textVars({ size: options.textSize, height: options.textSize === undefined ? undefined : STATEMENT_LINE_HEIGHT })}
         >
           {text}
         </p>
@@ -308,7 +303,7 @@ export function QYTableCell({ cell, index, count }: QYTableCellProps): ReactElem
   return (
     <div
       className={`qy-table-cell${onTap ? ' qy-table-cell-tappable' : ''}`}
-      style={{ borderRadius: radiiToCss(_borderRadisu(index, count)) }}
+      style={{ '--qy-cell-radius': radiiToCss(_borderRadisu(index, count)) }}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap ? () => onTap() : undefined}
@@ -318,27 +313,26 @@ export function QYTableCell({ cell, index, count }: QYTableCellProps): ReactElem
         {cell.icon ? (
           <img src={cell.icon} alt="" width={CELL_ICON_SIZE} height={CELL_ICON_SIZE} />
         ) : (
-          <span style={{ height: CELL_ICON_SIZE }} />
+          <span className="qy-table-cell-no-icon" />
         )}
-        <span className="qy-table-cell-title" style={QYTextStyle.fontStyle(CELL_TITLE_SIZE)}>
+        <span className={textClass(CELL_TITLE_SIZE, { className: 'qy-table-cell-title' })}>
           {` ${cell.title}`}
         </span>
       </div>
       <div className="qy-table-cell-trailing">
         {cell.value !== undefined && (
           <span
-            className="qy-table-cell-value"
-            style={QYTextStyle.fontStyle(CELL_VALUE_SIZE, { color: cell.valueColor ?? QYColor.textHalf })}
+            className={textClass(CELL_VALUE_SIZE, { color: 'textHalf', className: 'qy-table-cell-value' })}
+            style={textVars({ color: cell.valueColor })}
           >
             {cell.value}
           </span>
         )}
         <RightOutline
-          className="qy-table-cell-arrow"
+          className={`qy-table-cell-arrow${onTap ? '' : ' qy-table-cell-arrow-hidden'}`}
           data-testid="qy-table-cell-arrow"
           fontSize={CELL_ARROW_SIZE}
           color={QYColor.line}
-          style={{ visibility: onTap ? 'visible' : 'hidden' }}
         />
       </div>
     </div>
@@ -355,7 +349,7 @@ const TABLE_MARGIN: QYInsets = { horizontal: 15 };
 /** Rows of `QYCellModel` in one rounded, outlined box, divided by thin lines. */
 export function QYTableView({ cells, margin = TABLE_MARGIN }: QYTableViewProps): ReactElement {
   return (
-    <div className="qy-table-view-outer" style={{ padding: insetsToCss(margin) }}>
+    <div className="qy-table-view-outer" style={{ '--qy-table-margin': insetsToCss(margin) }}>
       <div className="qy-table-view">
         {cells.map((cell, index) => (
           <div key={index} className="qy-table-row">
@@ -511,7 +505,7 @@ export function QYNetworkImage({ src, alt = '', className, style, fit = 'cover' 
       {broken ? (
         errorWidget()
       ) : (
-        <img src={src} alt={alt} loading="lazy" style={{ objectFit: fit }} onError={() => setFailedSrc(src)} />
+        <img src={src} alt={alt} loading="lazy" style={{ '--qy-image-fit': fit }} onError={() => setFailedSrc(src)} />
       )}
     </span>
   );
@@ -569,11 +563,11 @@ export function QYAbnormalView({ image, title, actionText, onAction }: QYAbnorma
       className="qy-abnormal-view"
       // The title beside it says what the picture shows: it is decorative (empty alt).
       image={<img src={image} alt="" />}
-      title={<span style={QYTextStyle.fontStyle(16)}>{title}</span>}
+      title={<span className={textClass(16)}>{title}</span>}
       description={null}
       style={{ '--image-height': `${ABNORMAL_IMAGE_HEIGHT}px` }}
     >
-      <button type="button" className="qy-abnormal-action" style={QYTextStyle.fontStyle(14, { color: QYColor.brand })} onClick={() => onAction?.()}>
+      <button type="button" className={textClass(14, { color: 'brand', className: 'qy-abnormal-action' })} onClick={() => onAction?.()}>
         {actionText}
       </button>
     </ErrorBlock>

@@ -18,7 +18,7 @@ describe('SwitchImageTitle', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     fireEvent.click(screen.getByText('主食'));
     expect(onSelect).not.toHaveBeenCalled();
-    expect(screen.getByText('主食').style.color).toBe(UNSELECTED_TITLE_COLOR);
+    expect(screen.getByText('主食').style.getPropertyValue('--qy-text-color')).toBe(UNSELECTED_TITLE_COLOR);
   });
 
   it('with two tabs the second can be selected: onSelect(1), and the underline moves', () => {

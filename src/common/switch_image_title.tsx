@@ -1,8 +1,8 @@
 // A strip of tabs, each a network image over a title, with a short underline under the
 // selected one. With a single tab it is a plain label: no underline, no taps.
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { QYColor } from '../config/qy_color';
-import { QYTextStyle } from '../config/qy_text_style';
+import { textClass, textVars } from '../config/qy_text_style';
 import { QYNetworkImage } from './qy_widget_tools';
 import './switch_image_title.css';
 
@@ -16,12 +16,11 @@ export interface SwitchItemPadding {
 const DEFAULT_PADDING: SwitchItemPadding = { left: 0, top: 14, right: 20, bottom: 14 };
 /** With several tabs the items sit a little higher, leaving room for the underline. */
 const SEVERAL_ITEMS_BOTTOM_PADDING = 11;
-const IMAGE_SIZE = 50;
 const DEFAULT_INDICATOR_WEIGHT = 2;
 const DEFAULT_INDICATOR_WIDTH = 24;
 const TITLE_FONT_SIZE = 16;
 /** Titles of tabs that are not selected (and of a single tab). */
-export const UNSELECTED_TITLE_COLOR = '#243238';
+export const UNSELECTED_TITLE_COLOR = QYColor.slate;
 
 export interface SwitchImageTitleProps {
   titles: readonly string[];
@@ -33,8 +32,10 @@ export interface SwitchImageTitleProps {
   padding?: SwitchItemPadding;
   indicatorWeight?: number;
   indicatorWidth?: number;
-  selectedTextStyle?: CSSProperties;
-  unselectedTextStyle?: CSSProperties;
+  /** Classes of the selected title (textClass). */
+  selectedTextStyle?: string;
+  /** Classes of the other titles (textClass). */
+  unselectedTextStyle?: string;
 }
 
 /** Tab titles compared by content: a parent that builds a new but equal list is no change. */
@@ -50,8 +51,8 @@ export function SwitchImageTitle({
   padding = DEFAULT_PADDING,
   indicatorWeight = DEFAULT_INDICATOR_WEIGHT,
   indicatorWidth = DEFAULT_INDICATOR_WIDTH,
-  selectedTextStyle = QYTextStyle.fontStyle(TITLE_FONT_SIZE, { color: QYColor.brand }),
-  unselectedTextStyle = QYTextStyle.fontStyle(TITLE_FONT_SIZE, { color: QYColor.muted }),
+  selectedTextStyle = textClass(TITLE_FONT_SIZE, { color: 'brand' }),
+  unselectedTextStyle = textClass(TITLE_FONT_SIZE, { color: 'muted' }),
 }: SwitchImageTitleProps): ReactElement {
   const [selected, setSelected] = useState(selectedIndex);
   // The selection goes back to the initial tab only when the tabs or the initial index
@@ -72,7 +73,7 @@ export function SwitchImageTitle({
       <div className="qy-switch-image-title-bar" role={several ? 'tablist' : undefined}>
         {titles.map((title, index) => {
           const isSelected = several && index === selected;
-          const style = isSelected ? selectedTextStyle : unselectedTextStyle;
+          const titleClass = isSelected ? selectedTextStyle : unselectedTextStyle;
           return (
             <div
               key={index}
@@ -80,7 +81,7 @@ export function SwitchImageTitle({
               role={several ? 'tab' : undefined}
               aria-selected={several ? isSelected : undefined}
               tabIndex={several ? 0 : undefined}
-              style={{ padding: `${itemPadding.top}px ${itemPadding.right}px ${itemPadding.bottom}px ${itemPadding.left}px` }}
+              style={{ '--qy-switch-padding': `${itemPadding.top}px ${itemPadding.right}px ${itemPadding.bottom}px ${itemPadding.left}px` }}
               onClick={
                 several
                   ? (event) => {
@@ -92,13 +93,20 @@ export function SwitchImageTitle({
               }
             >
               <div className="qy-switch-image-title-content">
-                <QYNetworkImage src={images[index]} style={{ width: IMAGE_SIZE, height: IMAGE_SIZE }} />
-                <span style={{ ...style, color: isSelected ? QYColor.brand : UNSELECTED_TITLE_COLOR }}>{title}</span>
+                <QYNetworkImage src={images[index]} className="qy-switch-image-title-image" />
+                {/* The title takes the brand green when selected and the dark grey otherwise, whatever its classes say. */}
+                <span className={titleClass} style={textVars({ color: isSelected ? QYColor.brand : UNSELECTED_TITLE_COLOR })}>
+                  {title}
+                </span>
                 {isSelected && (
                   <span
                     className="qy-switch-image-title-indicator"
                     data-testid="switch-indicator"
-                    style={{ width: indicatorWidth, height: indicatorWeight, bottom: -itemPadding.bottom }}
+                    style={{
+                      '--qy-indicator-width': `${indicatorWidth}px`,
+                      '--qy-indicator-weight': `${indicatorWeight}px`,
+                      '--qy-indicator-bottom': `${-itemPadding.bottom}px`,
+                    }}
                   />
                 )}
               </div>

@@ -73,7 +73,12 @@ export function textClass(size: QYFontSize, options: QYTextClassOptions = {}): s
 }
 
 /** Text values known only at run time, as the variables the `qy-text` class reads. */
-export function textVars(values: { size?: number; color?: string; height?: number }): CSSProperties {
+export function textVars(values: {
+  size?: number;
+  color?: string;
+  height?: number;
+  weight?: CSSProperties['fontWeight'];
+}): CSSProperties {
   const vars: Record<string, string> = {};
   if (values.size !== undefined) {
     vars['--qy-text-size'] = `${values.size}px`;
@@ -81,6 +86,7 @@ export function textVars(values: { size?: number; color?: string; height?: numbe
   }
   if (values.height !== undefined) vars['--qy-text-line'] = String(values.height);
   if (values.color !== undefined) vars['--qy-text-color'] = values.color;
+  if (values.weight !== undefined) vars['--qy-text-weight'] = String(values.weight);
   return vars as CSSProperties;
 }
 

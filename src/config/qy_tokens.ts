@@ -1,6 +1,7 @@
 // The design tokens, mirroring src/config/tokens.css (a test keeps the two equal). Pages use
 // the CSS custom properties through classes; code that needs a value itself (charts, canvases,
 // component properties, colours drawn from data) reads it here.
+import './css_variables';
 
 export const QYTokens = {
   color: {
@@ -106,6 +107,7 @@ export const QYTokens = {
     mutedA23: 'rgba(193, 193, 193, 0.23)',
     greyA10: 'rgba(128, 128, 128, 0.1)',
     skyA25: 'rgba(111, 197, 255, 0.25)',
+    whiteA0: 'rgba(255, 255, 255, 0)',
     whiteA08: 'rgba(255, 255, 255, 0.078)',
     whiteA24: 'rgba(255, 255, 255, 0.235)',
     whiteA47: 'rgba(255, 255, 255, 0.47)',
@@ -131,4 +133,13 @@ export const QYTokens = {
     /** Raised controls over media. */
     raised: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)',
   },
+} as const;
+
+/** Colours that data or chance picks at run time; no CSS variables stand for them. */
+export const QYPalette = {
+  /** The text avatars' colours; a chosen one is stored as its text, so these texts stay as they are. */
+  avatar: Object.freeze([
+    '#ffb34b', '#f2bba9', '#f7a196', '#f18080', '#88a867', '#bfbf39', '#89c152', '#94d554', '#f19ec2', '#afaae4',
+    '#e1b0df', '#c38cc1', '#72dcdc', '#9acdcb', '#77b1cc', '#448aca', '#86cefa', '#98d1ee', '#73d1f1', '#80a7dc',
+  ] as const),
 } as const;

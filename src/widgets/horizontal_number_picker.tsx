@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { QYColor } from '../config/qy_color';
-import { QYTextStyle } from '../config/qy_text_style';
+import { textClass, textVars } from '../config/qy_text_style';
 import './horizontal_number_picker.css';
 
 export const DEFAULT_SUB_GRID_COUNT = 10;
@@ -21,8 +21,6 @@ export const PICKER_HEIGHT = 60;
 export const SNAP_DURATION_MS = 200;
 /** A scroll counts as settled when no scroll event came for this long. */
 export const SCROLL_IDLE_MS = 120;
-const INDICATOR_WIDTH = 2;
-const INDICATOR_HEIGHT = 30;
 const LABEL_FONT_SIZE = 14;
 /** The tick of the labelled value is 3/8 of the item height, the others a quarter. */
 const LONG_TICK = (PICKER_HEIGHT * 3) / 8;
@@ -226,7 +224,7 @@ export function HorizontalNumberPicker({
   }
 
   return (
-    <div className="qy-number-picker" style={{ width: widgetWidth, height: PICKER_HEIGHT }}>
+    <div className="qy-number-picker" style={{ '--qy-picker-width': `${widgetWidth}px`, '--qy-picker-height': `${PICKER_HEIGHT}px` }}>
       <div
         ref={scroller}
         className="qy-number-picker-scroller"
@@ -246,15 +244,12 @@ export function HorizontalNumberPicker({
         }}
       >
         <div className="qy-number-picker-row">
-          <div style={{ width: geometry.paddingItemWidth, flexShrink: 0 }} />
+          <div className="qy-number-picker-padding" style={{ '--qy-picker-padding': `${geometry.paddingItemWidth}px` }} />
           {items}
-          <div style={{ width: geometry.paddingItemWidth, flexShrink: 0 }} />
+          <div className="qy-number-picker-padding" style={{ '--qy-picker-padding': `${geometry.paddingItemWidth}px` }} />
         </div>
       </div>
-      <div
-        className="qy-number-picker-indicator"
-        style={{ width: INDICATOR_WIDTH, height: INDICATOR_HEIGHT, background: indicatorColor }}
-      />
+      <div className="qy-number-picker-indicator" style={{ '--qy-picker-indicator': indicatorColor }} />
     </div>
   );
 }
@@ -296,14 +291,18 @@ export function NumberPickerItem({
     ticks.push(<line key={x} x1={x} y1={0} x2={x} y2={x === centre ? LONG_TICK : SHORT_TICK} />);
   }
   return (
-    <div className="qy-number-picker-item" data-testid="number-picker-item" style={{ width, height: PICKER_HEIGHT }}>
+    <div
+      className="qy-number-picker-item"
+      data-testid="number-picker-item"
+      style={{ '--qy-picker-item-width': `${width}px`, '--qy-picker-height': `${PICKER_HEIGHT}px` }}
+    >
       <svg width={width} height={PICKER_HEIGHT} aria-hidden="true" stroke={scaleColor} strokeWidth={1}>
         <line x1={from} y1={0.5} x2={to} y2={0.5} />
         {ticks}
       </svg>
       <span
-        className="qy-number-picker-label"
-        style={{ ...QYTextStyle.fontStyle(LABEL_FONT_SIZE, { color: scaleTextColor }), left: centre }}
+        className={textClass(LABEL_FONT_SIZE, { className: 'qy-number-picker-label' })}
+        style={{ ...textVars({ color: scaleTextColor }), '--qy-picker-label-left': `${centre}px` }}
       >
         {text}
       </span>

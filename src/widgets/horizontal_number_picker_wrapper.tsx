@@ -2,7 +2,7 @@
 // the pages use for their labels.
 import { useState, type ReactElement } from 'react';
 import { QYColor } from '../config/qy_color';
-import { QYTextStyle } from '../config/qy_text_style';
+import { textClass, textVars } from '../config/qy_text_style';
 import {
   DEFAULT_SUB_GRID_COUNT,
   DEFAULT_SUB_GRID_WIDTH,
@@ -13,10 +13,6 @@ import './horizontal_number_picker_wrapper.css';
 
 const TITLE_FONT_SIZE = 36;
 const UNIT_FONT_SIZE = 14;
-const LABEL_GAP = 10;
-const FADE_WIDTH = 20;
-const FADE_WHITE = 'rgba(255, 255, 255, 0.8)';
-const FADE_CLEAR = 'rgba(255, 255, 255, 0)';
 
 /**
  * A number as text without a fractional part when it is whole (60.0 gives "60"), otherwise
@@ -78,15 +74,17 @@ export function HorizontalNumberPickerWrapper({
   return (
     <div className="qy-number-picker-wrapper">
       <div className="qy-number-picker-wrapper-label">
-        <span style={QYTextStyle.fontStyle(TITLE_FONT_SIZE, { color: titleColor })} data-testid="number-picker-title">
+        <span className={textClass(TITLE_FONT_SIZE)} style={textVars({ color: titleColor })} data-testid="number-picker-title">
           {titleTransformer(selectedValue)}
         </span>
-        <span style={{ ...QYTextStyle.fontStyle(UNIT_FONT_SIZE, { color: titleColor }), whiteSpace: 'pre' }}>
+        <span className={textClass(UNIT_FONT_SIZE, { className: 'qy-number-picker-wrapper-unit' })} style={textVars({ color: titleColor })}>
           {` ${unit}`}
         </span>
       </div>
-      <div style={{ height: LABEL_GAP }} />
-      <div className="qy-number-picker-wrapper-ruler" style={{ width: widgetWidth, height: PICKER_HEIGHT }}>
+      <div
+        className="qy-number-picker-wrapper-ruler"
+        style={{ '--qy-picker-width': `${widgetWidth}px`, '--qy-picker-height': `${PICKER_HEIGHT}px` }}
+      >
         <HorizontalNumberPicker
           initialValue={initialValue}
           minValue={minValue}
@@ -104,14 +102,8 @@ export function HorizontalNumberPickerWrapper({
             setSelectedValue(value);
           }}
         />
-        <div
-          className="qy-number-picker-fade"
-          style={{ left: 0, width: FADE_WIDTH, height: PICKER_HEIGHT, background: `linear-gradient(to right, ${FADE_WHITE}, ${FADE_CLEAR})` }}
-        />
-        <div
-          className="qy-number-picker-fade"
-          style={{ right: 0, width: FADE_WIDTH, height: PICKER_HEIGHT, background: `linear-gradient(to right, ${FADE_CLEAR}, ${FADE_WHITE})` }}
-        />
+        <div className="qy-number-picker-fade qy-number-picker-fade-start" />
+        <div className="qy-number-picker-fade qy-number-picker-fade-end" />
       </div>
     </div>
   );

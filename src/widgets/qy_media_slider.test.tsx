@@ -43,6 +43,6 @@ describe('QYMediaSlider', () => {
   it('a value past the end shows the handle at the end', () => {
     const { root } = slider(130, 100);
     expect(root.getAttribute('aria-valuenow')).toBe('100');
-    expect((root.querySelector('.qy-media-slider-thumb') as HTMLElement).style.left).toBe('100%');
+    expect((root.querySelector('.qy-media-slider-track') as HTMLElement).style.getPropertyValue('--qy-slider-share')).toBe('100%');
   });
 });

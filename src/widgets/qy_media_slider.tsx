@@ -6,6 +6,7 @@ import './qy_media_slider.css';
 
 /** Arrow keys move the handle by this share of the whole length. */
 const KEY_STEP_SHARE = 0.05;
+const PERCENT = 100;
 
 export interface QYMediaSliderProps {
   value: number;
@@ -111,9 +112,18 @@ export function QYMediaSlider({
       onPointerCancel={finish}
       onKeyDown={onKeyDown}
     >
-      <div className="qy-media-slider-track" ref={track} style={{ background: inactiveColor }}>
-        <div className="qy-media-slider-fill" style={{ width: `${share * 100}%`, background: activeColor }} />
-        <div className="qy-media-slider-thumb" style={{ left: `${share * 100}%`, background: thumbColor ?? activeColor }} />
+      <div
+        className="qy-media-slider-track"
+        ref={track}
+        style={{
+          '--qy-slider-inactive': inactiveColor,
+          '--qy-slider-active': activeColor,
+          '--qy-slider-thumb': thumbColor ?? activeColor,
+          '--qy-slider-share': `${share * PERCENT}%`,
+        }}
+      >
+        <div className="qy-media-slider-fill" />
+        <div className="qy-media-slider-thumb" />
       </div>
     </div>
   );

@@ -33,7 +33,7 @@ describe('QYPopupWindow', () => {
     expect(Navigator.stack).toHaveLength(2);
     expect(Navigator.current).toMatchObject({ name: null, overlay: true });
     expect(Navigator.currentName).toBe('/home');
-    expect(screen.getByTestId('qy-popup-barrier').style.background).toBe('#E5FBF2');
+    expect(screen.getByTestId('qy-popup-barrier').style.getPropertyValue('--qy-popup-barrier')).toBe('#E5FBF2');
 
     fireEvent.click(screen.getByRole('button', { name: '知道了' }));
     expect(document.querySelector('.qy-popup-closing')).not.toBeNull();

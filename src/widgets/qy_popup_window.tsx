@@ -55,12 +55,12 @@ function PopupFrame({ page, barrierColor, transitionDuration, dismissible }: Pop
     <PopupCloseContext.Provider value={close}>
       <div
         className={`qy-popup-window${closing ? ' qy-popup-closing' : ''}`}
-        style={{ animationDuration: `${transitionDuration}ms` }}
+        style={{ '--qy-popup-fade': `${transitionDuration}ms` }}
       >
         <div
           className="qy-popup-barrier"
           data-testid="qy-popup-barrier"
-          style={{ background: barrierColor }}
+          style={{ '--qy-popup-barrier': barrierColor }}
           onClick={dismissible ? () => close() : undefined}
         />
         <div className="qy-popup-page">{page}</div>

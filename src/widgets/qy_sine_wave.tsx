@@ -3,6 +3,7 @@
 // holds amplitude, frequency, speed (phase moved per frame; 0 = still) and colour. It is
 // animated only while it moves and is on screen in a visible page.
 import { useEffect, useRef, type ReactElement } from 'react';
+import './qy_sine_wave.css';
 
 export interface SineWaveSettings {
   /** 0..1: share of the half height the curve reaches at its peak. */
@@ -180,10 +181,14 @@ export function QYSineWave({ controller, width, height, background, className }:
   return (
     <canvas
       ref={canvasRef}
-      className={className}
+      className={`qy-sine-wave${className ? ` ${className}` : ''}`}
       aria-hidden="true"
       data-testid="sine-wave"
-      style={{ display: 'block', width, height, background }}
+      style={{
+        '--qy-sine-width': typeof width === 'number' ? `${width}px` : width,
+        '--qy-sine-height': `${height}px`,
+        '--qy-sine-background': background,
+      }}
     />
   );
 }

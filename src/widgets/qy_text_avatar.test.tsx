@@ -4,7 +4,7 @@ import { argbToCss, colorFromHex } from '../config/qy_color';
 import { installPlatformFakes } from '../platform';
 import { AVATAR_COLOR_KEY_PREFIX as KEY, a_colors, avatarColorOf, QYTextAvatar } from './qy_text_avatar';
 
-const backgroundOf = (container: HTMLElement) => (container.firstElementChild as HTMLElement).style.background;
+const backgroundOf = (container: HTMLElement) => (container.firstElementChild as HTMLElement).style.getPropertyValue('--qy-avatar-color');
 
 describe('QYTextAvatar colours', () => {
   it('gives two avatars of one text the same palette colour and stores it under the text\'s own key', () => {

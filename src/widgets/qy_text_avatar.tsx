@@ -2,15 +2,13 @@
 // that text across rebuilds and app starts.
 import type { ReactElement } from 'react';
 import { colorFromHex, argbToCss, secureRandomInt } from '../config/qy_color';
-import { QYTextStyle } from '../config/qy_text_style';
+import { textClass } from '../config/qy_text_style';
+import { QYPalette } from '../config/qy_tokens';
 import { Platform } from '../platform';
 import './qy_text_avatar.css';
 
 /** The avatar palette. Chosen entries are stored as these texts. */
-export const a_colors: readonly [string, ...string[]] = Object.freeze([
-  '#ffb34b', '#f2bba9', '#f7a196', '#f18080', '#88a867', '#bfbf39', '#89c152', '#94d554', '#f19ec2', '#afaae4',
-  '#e1b0df', '#c38cc1', '#72dcdc', '#9acdcb', '#77b1cc', '#448aca', '#86cefa', '#98d1ee', '#73d1f1', '#80a7dc',
-]);
+export const a_colors: readonly [string, ...string[]] = QYPalette.avatar;
 
 function parseStored(text: string | null): number | null {
   if (text === null) return null;
@@ -43,13 +41,12 @@ export function avatarColorOf(text: string): number {
 }
 
 const AVATAR_TEXT_SIZE = 16;
-const AVATAR_LINE_HEIGHT = 1.1;
 
 export function QYTextAvatar({ text }: { text: string }): ReactElement {
   const color = argbToCss(avatarColorOf(text));
   return (
-    <div className="qy-text-avatar" style={{ background: color }}>
-      <span style={QYTextStyle.fontStyle(AVATAR_TEXT_SIZE, { color: '#FFFFFF', height: AVATAR_LINE_HEIGHT })}>{text}</span>
+    <div className="qy-text-avatar" style={{ '--qy-avatar-color': color }}>
+      <span className={textClass(AVATAR_TEXT_SIZE, { color: 'white', height: 1.1 })}>{text}</span>
     </div>
   );
 }

@@ -5,8 +5,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import dayjs, { type Dayjs } from 'dayjs';
 import { DownOutline, LeftOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
 import { QYColor } from '../../config/qy_color';
-import { cardShadow } from '../../config/qy_shadow';
-import { QYTextStyle } from '../../config/qy_text_style';
+import { textClass, type QYColorName } from '../../config/qy_text_style';
 import { Registry, useRx, useUpdate, type ClassKey } from '../../kit';
 import { DAYS_PER_WEEK, formatDay } from '../../utils/qy_date';
 import { CALENDAR_UPDATE_ID, CalendarFormat, QYBaseViewController } from './base_view_controller';
@@ -25,19 +24,15 @@ export { CustomBuilderType, customBuilderTypeText } from './calendar_pages';
 
 /** Page turns slide over this long, easing out. */
 export const PAGE_ANIMATION_MS = 300;
+/** Height of a row of days; the card's page sizes come from it (base_calendar_view.css too). */
 const DAY_ROW_HEIGHT = 52;
-const WEEKDAY_ROW_HEIGHT = 16;
 /** A horizontal swipe longer than this turns the page. */
 const SWIPE_DISTANCE = 50;
-const CELL_MARGIN = 6;
 const DAY_FONT_SIZE = 18;
 const TITLE_FONT_SIZE = 16;
 const WEEKDAY_FONT_SIZE = 15;
 const LEGEND_FONT_SIZE = 14;
-const LEGEND_SWATCH = 18;
-const CHEVRON_BUTTON_SIZE = 35;
-const CHEVRON_PADDING = 8;
-const RECORD_OUTLINE_GREY = '#999999';
+const RECORD_OUTLINE_GREY = QYColor.grey;
 
 export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 export const TITLE_FORMAT = 'YYYY年MM月';
@@ -56,24 +51,32 @@ export function calDecoration(type: CustomBuilderType): CSSProperties {
   }
 }
 
-/** The colour of the day number in a cell style. */
-export function dayTextColor(type: CustomBuilderType): string {
+/** The colour token of the day number in a cell style. */
+function dayTextColorName(type: CustomBuilderType): QYColorName {
   switch (type) {
     case CustomBuilderType.outside:
     case CustomBuilderType.disable:
-      return QYColor.muted;
+      return 'muted';
     case CustomBuilderType.select:
     case CustomBuilderType.nodata:
-      return QYColor.white;
+      return 'white';
     default:
-      return QYColor.text;
+      return 'text';
   }
 }
 
+/** The colour of the day number in a cell style. */
+export function dayTextColor(type: CustomBuilderType): string {
+  return QYColor[dayTextColorName(type)];
+}
+
+/** The class of a cell style's decoration (calDecoration as a class of base_calendar_view.css). */
+const decorationClass = (type: CustomBuilderType) => `qy-cal-deco-${CustomBuilderType[type]}`;
+
 function buildWithType(type: CustomBuilderType, text: string): ReactElement {
   return (
-    <div className="qy-cal-cell-box" style={{ margin: CELL_MARGIN, ...calDecoration(type) }}>
-      <span style={QYTextStyle.fontStyle(DAY_FONT_SIZE, { height: 1.0, color: dayTextColor(type) })}>{text}</span>
+    <div className={`qy-cal-cell-box ${decorationClass(type)}`}>
+      <span className={textClass(DAY_FONT_SIZE, { height: 1, color: dayTextColorName(type) })}>{text}</span>
     </div>
   );
 }
@@ -168,7 +171,7 @@ export function BaseCalendarView({ leading, trailing, controller, tag }: BaseCal
   const page = (pageFocus: Dayjs, key: string, interactive: boolean) => (
     <div className="qy-cal-page" key={key} aria-hidden={interactive ? undefined : true}>
       {weeksOf(pageDays(format, pageFocus)).map((week) => (
-        <div className="qy-cal-week" role="row" key={week.key} style={{ height: DAY_ROW_HEIGHT }}>
+        <div className="qy-cal-week" role="row" key={week.key}>
           {week.days.map((day) => {
             const text = formatDay(day);
             const type = cellType(day, {
@@ -206,7 +209,7 @@ export function BaseCalendarView({ leading, trailing, controller, tag }: BaseCal
     const other = turnedFocus(format, focused, turning, c.firstDay, c.lastDay);
     const pages = turning === 1 ? [page(focused, 'current', false), page(other, 'other', false)] : [page(other, 'other', false), page(focused, 'current', false)];
     track = (
-      <div className={`qy-cal-track qy-cal-track-turning qy-cal-slide-${turning === 1 ? 'next' : 'previous'}`} style={{ animationDuration: `${PAGE_ANIMATION_MS}ms` }}>
+      <div className={`qy-cal-track qy-cal-track-turning qy-cal-slide-${turning === 1 ? 'next' : 'previous'}`} style={{ '--qy-cal-turn': `${PAGE_ANIMATION_MS}ms` }}>
         {pages}
       </div>
     );
@@ -214,24 +217,23 @@ export function BaseCalendarView({ leading, trailing, controller, tag }: BaseCal
 
   const monthly = format === CalendarFormat.month;
   return (
-    <div className="qy-calendar" style={{ border: `1px solid ${QYColor.brand}`, boxShadow: cardShadow() }}>
+    <div className="qy-calendar">
       <div className="qy-cal-header">
         <div className="qy-cal-header-side">{leading}</div>
-        <button type="button" className="qy-cal-chevron" aria-label="上一页" style={chevronStyle} onClick={() => c.pageController?.previousPage()}>
+        <button type="button" className="qy-cal-chevron" aria-label="上一页" onClick={() => c.pageController?.previousPage()}>
           <LeftOutline color={QYColor.brand} />
         </button>
-        <span className="qy-cal-title" style={QYTextStyle.fontStyle(TITLE_FONT_SIZE)} data-testid="calendar-title">
+        <span className={textClass(TITLE_FONT_SIZE, { className: 'qy-cal-title' })} data-testid="calendar-title">
           {selected.format(TITLE_FORMAT)}
         </span>
-        <button type="button" className="qy-cal-chevron" aria-label="下一页" style={chevronStyle} onClick={() => c.pageController?.nextPage()}>
+        <button type="button" className="qy-cal-chevron" aria-label="下一页" onClick={() => c.pageController?.nextPage()}>
           <RightOutline color={QYColor.brand} />
         </button>
         <div className="qy-cal-header-side qy-cal-header-trailing">{trailing}</div>
       </div>
-      <div style={{ height: 15 }} />
-      <div className="qy-cal-weekdays" style={{ height: WEEKDAY_ROW_HEIGHT }}>
+      <div className="qy-cal-weekdays">
         {WEEKDAY_LABELS.map((label) => (
-          <span key={label} style={QYTextStyle.fontStyle(WEEKDAY_FONT_SIZE, { height: 1.0 })}>
+          <span key={label} className={textClass(WEEKDAY_FONT_SIZE, { height: 1 })}>
             {label}
           </span>
         ))}
@@ -239,7 +241,7 @@ export function BaseCalendarView({ leading, trailing, controller, tag }: BaseCal
       <div
         className="qy-cal-viewport"
         role="grid"
-        style={{ height: rows * DAY_ROW_HEIGHT }}
+        style={{ '--qy-cal-height': `${rows * DAY_ROW_HEIGHT}px` }}
         onTouchStart={(event) => {
           const touch = event.touches[0];
           touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
@@ -257,16 +259,14 @@ export function BaseCalendarView({ leading, trailing, controller, tag }: BaseCal
         {track}
       </div>
       <button type="button" className="qy-cal-format" onClick={() => c.changeCalendarFormat()}>
-        <span style={QYTextStyle.fontStyle(16)}>{monthly ? '按周查看' : '按月查看'}</span>
+        <span className={textClass(16)}>{monthly ? '按周查看' : '按月查看'}</span>
         {monthly ? <UpOutline color={QYColor.brand} /> : <DownOutline color={QYColor.brand} />}
       </button>
-      <div style={{ height: 15 }} />
       <div className="qy-cal-legend">
         {LEGEND.map(([type, text]) => (
           <span key={text} className="qy-cal-legend-item">
-            <span className="qy-cal-legend-swatch" style={{ width: LEGEND_SWATCH, height: LEGEND_SWATCH, ...calDecoration(type) }} />
-            <span style={{ width: 3 }} />
-            <span style={QYTextStyle.fontStyle(LEGEND_FONT_SIZE)}>{text}</span>
+            <span className={`qy-cal-legend-swatch ${decorationClass(type)}`} />
+            <span className={textClass(LEGEND_FONT_SIZE, { className: 'qy-cal-legend-text' })}>{text}</span>
           </span>
         ))}
       </div>
@@ -282,5 +282,3 @@ const LEGEND: ReadonlyArray<readonly [CustomBuilderType, string]> = [
   [CustomBuilderType.select, '当前选中'],
   [CustomBuilderType.nodata, '无记录'],
 ];
-
-const chevronStyle: CSSProperties = { width: CHEVRON_BUTTON_SIZE, height: CHEVRON_BUTTON_SIZE, padding: CHEVRON_PADDING };

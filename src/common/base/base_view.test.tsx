@@ -23,7 +23,7 @@ describe('QYBaseView', () => {
     render(<QYBaseView viewType={QYBaseViewType.loading} child={<p>列表</p>} />);
     expect(screen.getByText('列表')).toBeTruthy();
     const box = screen.getByRole('status').parentElement!;
-    expect(box.style.height).toBe('calc(100vh - 44px)'); // no insets in a desktop browser
+    expect(box.style.getPropertyValue('--qy-base-view-insets')).toBe('44px'); // the app bar; no insets in a desktop browser
     expect(box.style.background).toBe('');
   });
 

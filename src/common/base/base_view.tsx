@@ -36,7 +36,7 @@ export function QYBaseView({ viewType, child, onRetry }: QYBaseViewProps): React
         <div className="qy-base-view">
           {child}
           {/* No background: the content stays visible under the spinner. */}
-          <div className="qy-base-view-loading" style={{ height: `calc(100vh - ${insets}px)` }}>
+          <div className="qy-base-view-loading" style={{ '--qy-base-view-insets': `${insets}px` }}>
             <QYSpinner />
           </div>
         </div>
