@@ -74,14 +74,6 @@ export default tseslint.config(
   {
     // Views still being moved onto the tokens; the list only shrinks.
     files: [
-      'src/app/modules/ai_picture/views/ai_picture_view.tsx',
-      'src/app/modules/home/views/home_view.tsx',
-      'src/app/modules/home_drawer/views/home_drawer.tsx',
-      'src/app/modules/login/views/login_view.tsx',
-      'src/app/modules/settings/settings_view.tsx',
-      'src/app/modules/train/utils/train_notice.tsx',
-      'src/app/modules/train/view.tsx',
-      'src/app/modules/train/widgets/qy_menu_view.tsx',
       'src/app/modules/train_master/views/base/base_step_view.tsx',
       'src/app/modules/train_master/views/base/help_view.tsx',
       'src/app/modules/train_master/views/base/media_icons.tsx',
@@ -100,13 +92,6 @@ export default tseslint.config(
       'src/app/modules/train_master/views/process/process_video_portrait/view.tsx',
       'src/app/modules/train_master/views/process/process_welcome/view.tsx',
       'src/app/modules/train_master/views/train_master_view.tsx',
-      'src/app/modules/training_log/view.tsx',
-      'src/app/modules/training_log/widgets/logging_chart/view.tsx',
-      'src/app/modules/training_log/widgets/qy_logging_timeline_view.tsx',
-      'src/app/modules/training_log/widgets/trend_icons.tsx',
-      'src/app/modules/user_centre/view.tsx',
-      'src/app/modules/user_state/views/avatar_crop_page.tsx',
-      'src/app/modules/webview/views/webview_view.tsx',
       'src/common/qy_widget_tools.tsx',
     ],
     rules: { 'qy/no-raw-colour': 'off', 'qy/no-inline-style-values': 'off' },

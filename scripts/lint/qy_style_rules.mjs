@@ -79,7 +79,7 @@ const noInlineStyleValues = {
               return;
             }
           }
-          if (inner.type === 'Identifier' && /Style$/.test(inner.name)) {
+          if (inner.type === 'Identifier' && /(Style|_STYLE)$/.test(inner.name)) {
             context.report({ node: inner, messageId: 'factory', data: { name: inner.name } });
             return;
           }

@@ -42,6 +42,7 @@ describe('style rules of the views', () => {
       { code: '<div style={{ left: point.x }} />', errors: [{ messageId: 'property' }] },
       { code: '<span style={QYTextStyle.fontStyle(SIZE)} />', errors: [{ messageId: 'factory' }] },
       { code: '<span style={appBarTitleStyle} />', errors: [{ messageId: 'factory' }] },
+      { code: '<span style={CAPTION_STYLE} />', errors: [{ messageId: 'factory' }] },
       { code: '<Popup bodyStyle={{ borderRadius: 16 }} />', errors: [{ messageId: 'property' }, { messageId: 'literal' }] },
     ],
   });

@@ -21,7 +21,7 @@ describe('fitFontSize', () => {
 
 describe('QYAutoSizeText', () => {
   it('shows the text on one line in the given style', () => {
-    const { container } = render(<QYAutoSizeText text="健康档案" style={{ fontSize: 18, color: 'rgb(0, 153, 93)' }} />);
+    const { container } = render(<QYAutoSizeText text="健康档案" font={{ fontSize: 18, color: 'rgb(0, 153, 93)' }} />);
     const box = container.firstElementChild as HTMLElement;
     expect(box.textContent).toBe('健康档案');
     expect(box.classList).toContain('qy-auto-size-text');

@@ -27,8 +27,11 @@ export function fitFontSize(
 
 export interface QYAutoSizeTextProps {
   text: string;
-  /** The text's style (QYTextStyle.fontStyle): its size is the largest tried. */
-  style: CSSProperties;
+  /**
+   * The text's look (QYTextStyle.fontStyle), which the fitting measures with: its size is the
+   * largest tried. The box shows the text in it.
+   */
+  font: CSSProperties;
   minFontSize?: number;
   step?: number;
   className?: string;
@@ -36,7 +39,7 @@ export interface QYAutoSizeTextProps {
 
 export function QYAutoSizeText({
   text,
-  style,
+  font,
   minFontSize = DEFAULT_MIN_FONT_SIZE,
   step = DEFAULT_STEP,
   className,
@@ -55,9 +58,9 @@ export function QYAutoSizeText({
     return () => observer.disconnect();
   }, []);
 
-  const fontSize = width === null || width === 0 ? style.fontSize : fitFontSize(text, style, width, minFontSize, step);
-  // The text keeps its style; only its size is the fitted one.
-  const { fontSize: _styleSize, ...textLook } = style;
+  const fontSize = width === null || width === 0 ? font.fontSize : fitFontSize(text, font, width, minFontSize, step);
+  // The text keeps its look; only its size is the fitted one.
+  const { fontSize: _lookSize, ...textLook } = font;
   return (
     <div
       ref={ref}

@@ -204,6 +204,9 @@ export interface QYBoxOptions {
   padding?: QYInsets;
 }
 
+/** The look of vital-sign cells, information cards and record cards (healthDecoration as a class). */
+export const HEALTH_DECORATION_CLASS = 'qy-health-decoration';
+
 export const QYBox = {
   /** The shadow of every card. */
   shadow: cardShadow,
@@ -245,7 +248,7 @@ export const QYStatement = {
       <div className="qy-statement" style={{ '--qy-statement-padding': insetsToCss(options.padding ?? STATEMENT_PADDING) }}>
         <p
           className={textClass(STATEMENT_TEXT_SIZE, { height: STATEMENT_LINE_HEIGHT, className: 'qy-statement-text' })}
-          style={textVars({ size: options.textSize, height: options.textSize === undefined ? undefined : STATEMENT_LINE_HEIGHT })}
+          style={textVars({ size: options.textSize })}
         >
           {text}
         </p>

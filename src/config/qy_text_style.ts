@@ -72,7 +72,10 @@ export function textClass(size: QYFontSize, options: QYTextClassOptions = {}): s
   return classes.join(' ');
 }
 
-/** Text values known only at run time, as the variables the `qy-text` class reads. */
+/**
+ * Text values known only at run time, as the variables the `qy-text` class reads; they win over
+ * the classes. A size brings its line height, (size + 10) / size, unless a height is given.
+ */
 export function textVars(values: {
   size?: number;
   color?: string;
@@ -81,8 +84,7 @@ export function textVars(values: {
 }): CSSProperties {
   const vars: Record<string, string> = {};
   if (values.size !== undefined) {
-    vars['--qy-text-size'] = `${values.size}px`;
-    if (values.height === undefined) vars['--qy-text-line'] = String(defaultLineHeight(values.size));
+    vars['--qy-text-px'] = String(values.size);
   }
   if (values.height !== undefined) vars['--qy-text-line'] = String(values.height);
   if (values.color !== undefined) vars['--qy-text-color'] = values.color;

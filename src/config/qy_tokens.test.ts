@@ -34,15 +34,13 @@ function mirroredTokens(): Map<string, string> {
 
 describe('design tokens', () => {
   it('tokens.css and the typed mirror hold the same names and values', () => {
-    const css = cssTokens();
-    const lineHeights = [...css.keys()].filter((name) => name.startsWith('qy-line-height-'));
-    const others = new Map([...css].filter(([name]) => !name.startsWith('qy-line-height-')));
-    expect(Object.fromEntries(others)).toEqual(Object.fromEntries(mirroredTokens()));
-    // Each type size has its line height, (size + 10) / size.
-    expect(lineHeights.map((name) => name.replace('qy-line-height-', ''))).toEqual(Object.keys(QYTokens.fontSize));
-    for (const size of Object.values(QYTokens.fontSize)) {
-      expect(Number(css.get(`qy-line-height-${size}`))).toBeCloseTo((size + 10) / size, 5);
-    }
+    expect(Object.fromEntries(cssTokens())).toEqual(Object.fromEntries(mirroredTokens()));
+  });
+
+  it('there is a size class for each type size of the scale', () => {
+    const classes = [...textCss.matchAll(/^\.qy-text-(\d+) \{ --qy-text-px: (\d+); \}$/gm)];
+    expect(classes.map((m) => m[1])).toEqual(Object.keys(QYTokens.fontSize));
+    expect(classes.every((m) => m[1] === m[2])).toBe(true);
   });
 
   it('every class textClass can name exists in qy_text_style.css', () => {
@@ -58,7 +56,7 @@ describe('design tokens', () => {
   });
 
   it('run-time text values become the variables the text class reads', () => {
-    expect(textVars({ size: 20, color: '#123456' })).toEqual({ '--qy-text-size': '20px', '--qy-text-line': '1.5', '--qy-text-color': '#123456' });
-    expect(textVars({ size: 20, height: 1 })).toEqual({ '--qy-text-size': '20px', '--qy-text-line': '1' });
+    expect(textVars({ size: 20, color: '#123456' })).toEqual({ '--qy-text-px': '20', '--qy-text-color': '#123456' });
+    expect(textVars({ size: 20, height: 1 })).toEqual({ '--qy-text-px': '20', '--qy-text-line': '1' });
   });
 });

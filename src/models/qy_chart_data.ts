@@ -65,7 +65,10 @@ function decodeJson(text: string): unknown {
   }
 }
 
-/** Vital-sign cells, information cards and the training log's record cards. */
+/**
+ * Vital-sign cells, information cards and the training log's record cards. Views take it as the
+ * class `qy-health-decoration` (HEALTH_DECORATION_CLASS of common/qy_widget_tools).
+ */
 export const healthDecoration: Readonly<CSSProperties> = Object.freeze({
   background: QYColor.white,
   border: `1px solid ${QYColor.brandHalf}`,

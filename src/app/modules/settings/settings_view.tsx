@@ -5,8 +5,8 @@ import { NavBar } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { showClosableDialog } from '../../../common/qy_dialogs';
 import { openAgreement, QYRouter, QYWebPaths } from '../../../common/qy_router';
-import { QYGaps, QYTableView } from '../../../common/qy_widget_tools';
-import { appBarTitleStyle } from '../../../config/qy_text_style';
+import { QYTableView } from '../../../common/qy_widget_tools';
+import { APP_BAR_TITLE_CLASS } from '../../../config/qy_text_style';
 import { useRx } from '../../../kit';
 import { QYCellModel } from '../../../models/qy_cell_model';
 import { useQYUserController } from '../user_state';
@@ -58,10 +58,9 @@ export function SettingsView(): ReactElement {
   return (
     <div className="settings-page" data-testid="settings">
       <NavBar className="settings-bar" back={null}>
-        <span style={appBarTitleStyle}>设置</span>
+        <span className={APP_BAR_TITLE_CLASS}>设置</span>
       </NavBar>
       <div className="settings-body">
-        {QYGaps.vGap(10)}
         {QYTableView.tableView(settingsCells(version))}
       </div>
     </div>

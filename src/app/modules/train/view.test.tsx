@@ -82,8 +82,10 @@ describe('TrainPage: the session map', () => {
     expect(within(marker).getByText('副标题4')).toBeTruthy();
     expect(within(marker).getByRole('button', { name: '继续' })).toBeTruthy();
     // Entry 4 gives a right distance: the marker and the number spot hang from the right.
-    expect(Number.parseFloat(marker.style.right)).toBeCloseTo(c.currentPosition.right!, 3);
-    expect(Number.parseFloat(screen.getByTestId('train-number-spot').style.right)).toBeCloseTo(c.currentPosition.right! - 110, 3);
+    const place = (element: HTMLElement, side: string) => Number.parseFloat(element.style.getPropertyValue(side));
+    expect(place(marker, '--train-marker-right')).toBeCloseTo(c.currentPosition.right!, 3);
+    expect(marker.style.getPropertyValue('--train-marker-left')).toBe('');
+    expect(place(screen.getByTestId('train-number-spot'), '--train-spot-right')).toBeCloseTo(c.currentPosition.right! - 110, 3);
     expect(screen.queryByTestId('train-back-spot')).toBeNull();
   });
 
@@ -104,7 +106,7 @@ describe('TrainPage: the session map', () => {
     await waitFor(() => expect(screen.getAllByTestId('train-bg-image').at(-1)!.getAttribute('src')).toBe('./assets/train/map_3.svg'));
     expect(within(screen.getByTestId('train-marker')).getByText('第3节 标题')).toBeTruthy();
     const back = screen.getByTestId('train-back-spot');
-    expect(Number.parseFloat(back.style.top)).toBeCloseTo(c.backPosition!.top, 3);
+    expect(Number.parseFloat(back.style.getPropertyValue('--train-spot-top'))).toBeCloseTo(c.backPosition!.top, 3);
     act(() => { fireEvent.click(back); });
     expect(c.currentIndex).toBe(1);
   });

@@ -7,7 +7,8 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactElem
 import { AppConfig } from '../../../app_config';
 import { kBottomHeight, kStatusBarHeight } from '../../../common/qy_common';
 import { QYButton, defaultAnimatedSwitcherLayoutBuilder } from '../../../common/qy_widget_tools';
-import { QYTextStyle } from '../../../config/qy_text_style';
+import { QYColor } from '../../../config/qy_color';
+import { textClass } from '../../../config/qy_text_style';
 import { Builder, useCloseOnBack, useOwnedController } from '../../../kit';
 import { Platform } from '../../../platform';
 import { QYAnimatedSwitcher } from '../../../widgets/qy_animated_switcher';
@@ -19,12 +20,13 @@ import './train.css';
 /** The background change and the marker's move. */
 export const MAP_SWITCH_MS = 333;
 const MAP_SLIDE_SCALE = 0.1;
-const ORANGE = '#F6A315';
-const NUMBER_SPOT = { width: 120, height: 100, lift: 10, shift: 110 } as const;
-const BACK_SPOT_SIZE = 120;
+const ORANGE = QYColor.orange;
+/** The number's tap spot (120 × 100, train.css) lies this much above and beside the marker's place. */
+const NUMBER_SPOT = { lift: 10, shift: 110 } as const;
 const MARKER_TITLE_SIZE = 19;
 const MARKER_SUBTITLE_SIZE = 14;
-const START_BUTTON_WIDTH = 96;
+/** The help button keeps this far above the bottom inset. */
+const CALL_BUTTON_BOTTOM = 16;
 
 export interface HelpCall {
   text: string;
@@ -36,12 +38,13 @@ export interface HelpCall {
 
 export const HELP_CALLS: readonly HelpCall[] = [
   { text: '呼叫120\n急救中心', color: ORANGE, icon: './assets/train/120.svg', number: () => '120' },
-  { text: '24小时\n客服热线', color: '#00995D', icon: './assets/train/24h.svg', number: () => AppConfig.hotline },
-  { text: '专家咨询\n热线电话', color: '#6FC5FF', icon: './assets/train/zj.svg', number: () => AppConfig.hotline },
+  { text: '24小时\n客服热线', color: QYColor.brand, icon: './assets/train/24h.svg', number: () => AppConfig.hotline },
+  { text: '专家咨询\n热线电话', color: QYColor.sky, icon: './assets/train/zj.svg', number: () => AppConfig.hotline },
 ];
 
-function px(value: number | null): number | undefined {
-  return value === null ? undefined : value;
+/** A place as a CSS length, or nothing (the side stays auto). */
+function px(value: number | null): string | undefined {
+  return value === null ? undefined : `${value}px`;
 }
 
 function MapBackground({ c }: { c: TrainController }): ReactElement {
@@ -90,20 +93,16 @@ function MapBackground({ c }: { c: TrainController }): ReactElement {
 
 function NumberSpot({ c }: { c: TrainController }): ReactElement {
   const p = c.currentPosition;
-  const style: CSSProperties = {
-    top: p.top - NUMBER_SPOT.lift,
-    width: NUMBER_SPOT.width,
-    height: NUMBER_SPOT.height,
-  };
-  if (p.left !== null) style.left = p.left - NUMBER_SPOT.shift;
-  else if (p.right !== null) style.right = p.right - NUMBER_SPOT.shift;
+  const place: CSSProperties = { '--train-spot-top': `${p.top - NUMBER_SPOT.lift}px` };
+  if (p.left !== null) place['--train-spot-left'] = `${p.left - NUMBER_SPOT.shift}px`;
+  else if (p.right !== null) place['--train-spot-right'] = `${p.right - NUMBER_SPOT.shift}px`;
   return (
     <button
       type="button"
-      className="train-spot"
+      className="train-spot train-spot-number"
       data-testid="train-number-spot"
       aria-label="开始本节课程"
-      style={style}
+      style={place}
       onClick={() => void c.onSessionClick(c.currentSession)}
     />
   );
@@ -115,10 +114,10 @@ function BackSpot({ c }: { c: TrainController }): ReactElement | null {
   return (
     <button
       type="button"
-      className="train-spot"
+      className="train-spot train-spot-back"
       data-testid="train-back-spot"
       aria-label="上一节课程"
-      style={{ left: px(p.left), top: p.top, width: BACK_SPOT_SIZE, height: BACK_SPOT_SIZE }}
+      style={{ '--train-spot-left': px(p.left), '--train-spot-top': `${p.top}px` }}
       onClick={() => c.onBackSession()}
     />
   );
@@ -133,19 +132,24 @@ function Marker({ c }: { c: TrainController }): ReactElement {
     <div
       className={`train-marker train-marker-${side}`}
       data-testid="train-marker"
-      style={{ top: p.top, left: px(p.left), right: px(p.right), transitionDuration: `${MAP_SWITCH_MS}ms` }}
+      style={{
+        '--train-marker-top': `${p.top}px`,
+        '--train-marker-left': px(p.left),
+        '--train-marker-right': px(p.right),
+        '--train-switch': `${MAP_SWITCH_MS}ms`,
+      }}
     >
       <div className="train-bubble" role="button" tabIndex={0} onClick={open} data-testid="train-bubble">
         <span className="train-bubble-arrow" aria-hidden="true" />
-        <div className="train-bubble-title" style={QYTextStyle.fontStyle(MARKER_TITLE_SIZE, { color: '#FFFFFF' })}>
+        <div className={textClass(MARKER_TITLE_SIZE, { color: 'white', className: 'train-bubble-title' })}>
           {session.title}
         </div>
-        <div className="train-bubble-subtitle" style={QYTextStyle.fontStyle(MARKER_SUBTITLE_SIZE, { color: '#FFFFFF' })}>
+        <div className={textClass(MARKER_SUBTITLE_SIZE, { color: 'white', className: 'train-bubble-subtitle' })}>
           {session.subTitle}
         </div>
       </div>
       <div className="train-start">
-        {QYButton.defaultButton(open, c.startButtonText, { color: ORANGE, style: { width: START_BUTTON_WIDTH } })}
+        {QYButton.defaultButton(open, c.startButtonText, { color: ORANGE, className: 'train-start-button' })}
       </div>
     </div>
   );
@@ -167,8 +171,8 @@ function HelpSheet({ visible, onClose, onCall, container }: HelpSheetProps): Rea
       onMaskClick={onClose}
       onClose={onClose}
       getContainer={container}
-      bodyStyle={{ background: 'transparent' }}
-      maskStyle={{ background: 'transparent' }}
+      bodyClassName="train-help-body"
+      maskClassName="train-help-mask"
       destroyOnClose
     >
       <div className="train-help" data-testid="train-help">
@@ -181,16 +185,16 @@ function HelpSheet({ visible, onClose, onCall, container }: HelpSheetProps): Rea
               key={call.text}
               type="button"
               className="train-help-call"
-              style={{ background: call.color }}
+              style={{ '--train-call-color': call.color }}
               onClick={() => onCall(call.number())}
             >
               <img src={call.icon} alt="" width={32} height={32} />
-              <span style={{ ...QYTextStyle.fontStyle(13, { color: '#FFFFFF' }), whiteSpace: 'pre-line' }}>{call.text}</span>
+              <span className={textClass(13, { color: 'white', className: 'train-help-call-text' })}>{call.text}</span>
             </button>
           ))}
         </div>
       </div>
-      <div className="train-help-inset" style={{ height: kBottomHeight() }} />
+      <div className="train-help-inset" style={{ '--train-help-inset': `${kBottomHeight()}px` }} />
     </Popup>
   );
 }
@@ -209,12 +213,11 @@ export function TrainPage(): ReactElement {
   return (
     <div className="train-page" ref={root} data-testid="train-page">
       <MapBackground c={c} />
-      <div className="train-menu-row" style={{ top: kStatusBarHeight() }}>
+      <div className="train-menu-row" style={{ '--train-menu-top': `${kStatusBarHeight()}px` }}>
         <button
           type="button"
-          className="train-menu-button"
+          className={textClass(17, { color: 'white', className: 'train-menu-button' })}
           data-testid="train-menu-button"
-          style={QYTextStyle.fontStyle(17, { color: '#FFFFFF' })}
           onClick={() => c.openMenu(QYMenuPage)}
         >
           课程目录
@@ -234,7 +237,7 @@ export function TrainPage(): ReactElement {
         className="train-call"
         data-testid="train-call"
         aria-label="求助电话"
-        style={{ bottom: 16 + kBottomHeight() }}
+        style={{ '--train-call-bottom': `${CALL_BUTTON_BOTTOM + kBottomHeight()}px` }}
         onClick={() => setHelpOpen(true)}
       >
         <img src="./assets/train/call.svg" alt="" width={56} height={56} />

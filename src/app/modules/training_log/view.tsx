@@ -4,9 +4,7 @@ import { NavBar, PullToRefresh } from 'antd-mobile';
 import { CalendarOutline, HistogramOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import type { ReactElement, ReactNode } from 'react';
 import { QYSingleChildScrollView, QYSpinner } from '../../../common/qy_widget_tools';
-import { QYColor } from '../../../config/qy_color';
-import { cardShadow } from '../../../config/qy_shadow';
-import { QYTextStyle } from '../../../config/qy_text_style';
+import { textClass, type QYColorName } from '../../../config/qy_text_style';
 import { Builder, useOwnedController, useRx } from '../../../kit';
 import { QYLoadMoreFooter } from '../../../widgets/qy_load_more_footer';
 import { BaseCalendarView } from '../../../common/base/base_calendar_view';
@@ -26,8 +24,8 @@ import { QYLoggingTimelineView } from './widgets/qy_logging_timeline_view';
 import './view.css';
 
 export const LOGGING_TITLE = '训练记录';
-const SYSTEM_COLOR = '#6FC5FF';
-const ACTIVE_COLOR = '#F6A315';
+const SYSTEM_COLOR: QYColorName = 'sky';
+const ACTIVE_COLOR: QYColorName = 'orange';
 const MODE_BUTTON_FONT_SIZE = 15;
 const REFRESH_SPINNER_SIZE = 30;
 
@@ -105,8 +103,7 @@ function ModeHeader({ c, type }: { c: LoggingController; type: QYLoggingType }):
         <button
           key={button.text}
           type="button"
-          className="qy-logging-mode"
-          style={QYTextStyle.fontStyle(MODE_BUTTON_FONT_SIZE, { color: QYColor.brand })}
+          className={textClass(MODE_BUTTON_FONT_SIZE, { color: 'brand', className: 'qy-logging-mode' })}
           onClick={() => void c.changeIsChart(button.to)}
         >
           {button.icon}
@@ -160,7 +157,6 @@ function TimelineContent({ c }: { c: LoggingController }): ReactElement {
   );
 }
 
-const TOTALS_STYLE = QYTextStyle.fontStyle(14);
 
 function CalendarTotals({ c, side }: { c: LoggingController; side: 'days' | 'time' }): ReactElement {
   const format = useRx(c.calendarFormat);
@@ -168,19 +164,19 @@ function CalendarTotals({ c, side }: { c: LoggingController; side: 'days' | 'tim
   useRx(c.cumulativeTime);
   const period = format === CalendarFormat.week ? '周' : '月';
   return (
-    <div className={`qy-logging-totals qy-logging-totals-${side}`} style={TOTALS_STYLE}>
+    <div className={textClass(14, { className: `qy-logging-totals qy-logging-totals-${side}` })}>
       <span>{side === 'days' ? `${period}完成天数` : `${period}训练时长`}</span>
       <span data-testid={`calendar-total-${side}`}>{side === 'days' ? `${days}天` : c.cumulativeTimeString}</span>
     </div>
   );
 }
 
-function SummaryTile({ count, minutes, caption, color }: { count: number; minutes: number; caption: string; color: string }): ReactElement {
+function SummaryTile({ count, minutes, caption, color }: { count: number; minutes: number; caption: string; color: QYColorName }): ReactElement {
   return (
     <div className="qy-logging-tile">
-      <span style={QYTextStyle.fontStyle(16)}>{`${count}次`}</span>
-      <span style={QYTextStyle.fontStyle(16)}>{`${minutes}分钟`}</span>
-      <span style={QYTextStyle.fontStyle(18, { color })}>{caption}</span>
+      <span className={textClass(16)}>{`${count}次`}</span>
+      <span className={textClass(16)}>{`${minutes}分钟`}</span>
+      <span className={textClass(18, { color })}>{caption}</span>
     </div>
   );
 }
@@ -191,7 +187,7 @@ function DaySummary({ c }: { c: LoggingController }): ReactElement {
   const activeCount = useRx(c.activeCount);
   const activeTime = useRx(c.activeTime);
   return (
-    <div className="qy-logging-summary" data-testid="day-summary" style={{ border: `1px solid ${QYColor.brand}`, boxShadow: cardShadow() }}>
+    <div className="qy-logging-summary" data-testid="day-summary">
       <SummaryTile count={sysCount} minutes={sysTime} caption="系统推荐" color={SYSTEM_COLOR} />
       <SummaryTile count={activeCount} minutes={activeTime} caption="主动使用" color={ACTIVE_COLOR} />
     </div>
@@ -202,12 +198,10 @@ function CalendarContent({ c }: { c: LoggingController }): ReactElement {
   return (
     <div className="qy-logging-calendar">
       <BaseCalendarView controller={c} tag={LOGGING_TAG} leading={<CalendarTotals c={c} side="days" />} trailing={<CalendarTotals c={c} side="time" />} />
-      <div style={{ height: 15 }} />
       <DaySummary c={c} />
       <Builder controller={c} id={TIMELINE_UPDATE_ID}>
         {(log) => <QYLoggingTimelineView date={log.processesDay} list={log.processes} isTimeline={false} />}
       </Builder>
-      <div style={{ height: 15 }} />
     </div>
   );
 }

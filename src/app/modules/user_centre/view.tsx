@@ -5,8 +5,7 @@ import type { ReactElement } from 'react';
 import { QYAutoSizeText } from '../../../common/qy_auto_size_text';
 import { kStatusBarHeight } from '../../../common/qy_common';
 import { QYSingleChildScrollView, QYTableView } from '../../../common/qy_widget_tools';
-import { QYColor } from '../../../config/qy_color';
-import { QYTextStyle } from '../../../config/qy_text_style';
+import { QYTextStyle, textClass } from '../../../config/qy_text_style';
 import { Builder, useOwnedController, useRx } from '../../../kit';
 import { AvatarButton, useQYUserController } from '../user_state';
 import { getDurationString, improvementPercent, USER_UPDATE_ID, UserController } from './controller';
@@ -17,9 +16,9 @@ const FIGURE_SIZE = 16;
 const FIGURE_MIN_SIZE = 12;
 
 const FIGURE_STYLE = QYTextStyle.fontStyle(FIGURE_SIZE, { fontWeight: 800 });
-const CAPTION_STYLE = QYTextStyle.fontStyle(12, { color: QYColor.muted });
-const TILE_TITLE_STYLE = QYTextStyle.fontStyle(18, { color: QYColor.white });
-const TILE_NOTE_STYLE = QYTextStyle.fontStyle(12, { color: QYColor.white });
+const CAPTION_CLASS = textClass(12, { color: 'muted' });
+const TILE_TITLE_CLASS = textClass(18, { color: 'white' });
+const TILE_NOTE_CLASS = textClass(12, { color: 'white' });
 
 export function UserPage(): ReactElement {
   const c = useOwnedController(UserController, () => new UserController());
@@ -44,13 +43,13 @@ function UserHeader(): ReactElement {
   const gender = useRx(user.gender);
   const name = useRx(user.name);
   return (
-    <div className="user-header" style={{ paddingTop: kStatusBarHeight() }}>
+    <div className="user-header" style={{ '--user-header-top': `${kStatusBarHeight()}px` }}>
       <AvatarButton user={user} className="user-avatar" />
       <span className={`user-gender${gender === '' ? ' user-gender-none' : ''}`} data-testid="user-gender">
         {gender === '男' && <img src="./assets/img/man.png" alt="男" width={15} height={15} />}
         {gender !== '' && gender !== '男' && <img src="./assets/img/woman.png" alt="女" width={14} height={14} />}
       </span>
-      <div className="user-name" style={QYTextStyle.fontStyle(24, { fontWeight: 800, color: QYColor.white })}>
+      <div className={textClass(24, { weight: 'heavy', color: 'white', className: 'user-name' })}>
         {name}
       </div>
     </div>
@@ -70,8 +69,8 @@ function Summary({ c }: { c: UserController }): ReactElement {
         <div key={caption} className="user-summary-part">
           {index > 0 && <span className="user-summary-divider" />}
           <div className="user-summary-column">
-            <QYAutoSizeText text={figure} style={FIGURE_STYLE} minFontSize={FIGURE_MIN_SIZE} className="user-figure" />
-            <span style={CAPTION_STYLE}>{caption}</span>
+            <QYAutoSizeText text={figure} font={FIGURE_STYLE} minFontSize={FIGURE_MIN_SIZE} className="user-figure" />
+            <span className={CAPTION_CLASS}>{caption}</span>
           </div>
         </div>
       ))}
@@ -85,13 +84,13 @@ function Tiles({ c }: { c: UserController }): ReactElement {
     <div className="user-tiles">
       <button type="button" className="user-tile" onClick={() => c.openHealthArchive()}>
         <img src="./assets/img/docsm.png" alt="" width={45} height={45} />
-        <span style={TILE_TITLE_STYLE}>健康档案</span>
+        <span className={TILE_TITLE_CLASS}>健康档案</span>
       </button>
       <button type="button" className="user-tile" onClick={() => c.openConsultations()}>
         <img src="./assets/img/chart.png" alt="" width={45} height={45} />
         <span className="user-tile-texts">
-          <span style={TILE_TITLE_STYLE}>我的咨询</span>
-          <span style={TILE_NOTE_STYLE} data-testid="user-consulting">{`${count}个进行中`}</span>
+          <span className={TILE_TITLE_CLASS}>我的咨询</span>
+          <span className={TILE_NOTE_CLASS} data-testid="user-consulting">{`${count}个进行中`}</span>
         </span>
       </button>
     </div>

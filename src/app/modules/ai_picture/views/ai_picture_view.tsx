@@ -5,7 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { QYColor, secureRandomInt } from '../../../../config/qy_color';
-import { appBarTitleStyle, QYTextStyle } from '../../../../config/qy_text_style';
+import { APP_BAR_TITLE_CLASS, textVars } from '../../../../config/qy_text_style';
 import { Navigator, useController } from '../../../../kit';
 import { AiPictureController } from '../controllers/ai_picture_controller';
 import { archimedeanScatter, rotatedSize, type ScatterResult, type SpiralOptions } from './archimedean_scatter';
@@ -31,6 +31,8 @@ const FONT_SIZE_SPREAD = 15;
 const ANGLE_STEPS = 152;
 const ANGLE_DIVISOR = 150;
 const BACK_ICON_SIZE = 25;
+/** Where a hashtag sits before the layout is known. */
+const ORIGIN = 0;
 
 export const AI_PICTURE_SPIRAL: SpiralOptions = Object.freeze({
   a: 10,
@@ -68,7 +70,7 @@ export function AiPictureView(): ReactElement {
         backIcon={<LeftOutline fontSize={BACK_ICON_SIZE} color={QYColor.brand} aria-label="返回" />}
         onBack={() => Navigator.back()}
       >
-        <span style={appBarTitleStyle}>AI绘图</span>
+        <span className={APP_BAR_TITLE_CLASS}>AI绘图</span>
       </NavBar>
       <div className="ai-picture-body">
         <HashtagScatter />
@@ -95,8 +97,8 @@ function HashtagScatter(): ReactElement {
   const bounds = layout?.bounds;
   return (
     <div
-      className="ai-picture-scatter"
-      style={bounds ? { width: bounds.width, height: bounds.height } : { visibility: 'hidden' }}
+      className={`ai-picture-scatter${bounds ? '' : ' ai-picture-measuring'}`}
+      style={bounds ? { '--ai-scatter-width': `${bounds.width}px`, '--ai-scatter-height': `${bounds.height}px` } : undefined}
     >
       {looks.map((look, i) => {
         const point = layout?.points[i];
@@ -107,13 +109,12 @@ function HashtagScatter(): ReactElement {
             ref={(element) => {
               items.current[i] = element;
             }}
-            className="ai-picture-tag"
+            className={`qy-text ai-picture-tag${hidden ? ' ai-picture-measuring' : ''}`}
             style={{
-              ...QYTextStyle.fontStyle(look.fontSize, { color: look.color }),
-              left: point && bounds ? point.x - bounds.left : 0,
-              top: point && bounds ? point.y - bounds.top : 0,
-              transform: `translate(-50%, -50%) rotate(${look.angle}rad)`,
-              visibility: hidden ? 'hidden' : undefined,
+              ...textVars({ size: look.fontSize, color: look.color }),
+              '--ai-tag-left': `${point && bounds ? point.x - bounds.left : ORIGIN}px`,
+              '--ai-tag-top': `${point && bounds ? point.y - bounds.top : ORIGIN}px`,
+              '--ai-tag-angle': `${look.angle}rad`,
             }}
           >
             {look.text}

@@ -44,11 +44,11 @@ const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean
   [DrawerModelType.settings]: { render: () => <SettingsView />, preload: false },
 };
 
-/** Menu button colours: orange on the training page, green on the user centre, white elsewhere. */
-function menuColours(page: DrawerModelType): { fill: string; icon: string } {
-  if (page === DrawerModelType.train) return { fill: '#F6A315', icon: '#FFFFFF' };
-  if (page === DrawerModelType.user) return { fill: '#00995D', icon: '#FFFFFF' };
-  return { fill: '#FFFFFF', icon: '#00995D' };
+/** Menu button colours (home_view.css): orange on the training page, green on the user centre, white elsewhere. */
+function menuButtonClass(page: DrawerModelType): string {
+  if (page === DrawerModelType.train) return 'home-menu-button home-menu-button-train';
+  if (page === DrawerModelType.user) return 'home-menu-button home-menu-button-user';
+  return 'home-menu-button';
 }
 
 const SWIPE_EDGE_PX = 30;
@@ -83,7 +83,6 @@ export function HomeView(): ReactElement {
     };
   }, []);
 
-  const colours = menuColours(selected);
   return (
     <div className={`home-shell${open ? ' home-shell-open' : ''}`} data-testid="home">
       <div className="home-drawer-pane" aria-hidden={!open} inert={!open}>
@@ -129,10 +128,9 @@ export function HomeView(): ReactElement {
         )}
         <button
           type="button"
-          className="home-menu-button"
+          className={menuButtonClass(selected)}
           aria-label={open ? '关闭菜单' : '打开菜单'}
           data-testid="home-menu"
-          style={{ background: colours.fill, color: colours.icon }}
           onClick={(e) => {
             e.stopPropagation();
             if (open) c.closeDrawer();

@@ -10,16 +10,13 @@ import {
   UserCircleOutline,
 } from 'antd-mobile-icons';
 import type { ReactElement, ReactNode } from 'react';
-import { QYColor } from '../../../../config/qy_color';
-import { QYTextStyle } from '../../../../config/qy_text_style';
+import { textClass } from '../../../../config/qy_text_style';
 import { useRx } from '../../../../kit';
 import { DRAWER_MODEL_TYPES, DrawerModelType } from '../drawer_model_type';
 import { AvatarButton, useQYUserController, type QYUserController } from '../../user_state';
 import './home_drawer.css';
 
 const ENTRY_ICON_SIZE = 22;
-/** The unread dot of the drawer and the shell's menu button. */
-export const UNREAD_DOT_COLOR = '#FF6F6F';
 
 /** One drawer entry. A hidden entry keeps its place, so positions match the shell's pages. */
 export interface DrawerModel {
@@ -97,8 +94,8 @@ export function HomeDrawer({ selected, onSelect }: HomeDrawerProps): ReactElemen
       </div>
       <div className="home-drawer-divider" />
       <button type="button" className="home-drawer-logout" onClick={() => void c.onLogout()}>
-        <span style={QYTextStyle.fontStyle(16, { fontWeight: 700 })}>退出登录</span>
-        <span className="home-drawer-logout-icon" style={{ color: UNREAD_DOT_COLOR }}>
+        <span className={textClass(16, { weight: 'bold' })}>退出登录</span>
+        <span className="home-drawer-logout-icon">
           <PowerIcon />
         </span>
       </button>
@@ -111,7 +108,7 @@ function DrawerHeader({ c }: { c: QYUserController }): ReactElement {
   return (
     <div className="home-drawer-header">
       <AvatarButton user={c} className="home-drawer-avatar" />
-      <div className="home-drawer-name" style={QYTextStyle.fontStyle(16, { fontWeight: 600 })}>
+      <div className={textClass(16, { weight: 'semibold', className: 'home-drawer-name' })}>
         {name}
       </div>
     </div>
@@ -127,7 +124,6 @@ interface DrawerEntryProps {
 
 function DrawerEntry({ entry, selected, unread, onSelect }: DrawerEntryProps): ReactElement {
   if (entry.hidden) return <div className="home-drawer-entry-hidden" />;
-  const color = selected ? QYColor.brand : QYColor.text;
   return (
     <button
       type="button"
@@ -138,10 +134,8 @@ function DrawerEntry({ entry, selected, unread, onSelect }: DrawerEntryProps): R
     >
       {selected && <span className="home-drawer-entry-bar" />}
       <span className="home-drawer-entry-lead" />
-      <span className="home-drawer-entry-icon" style={{ color }}>
-        {entry.icon}
-      </span>
-      <span className="home-drawer-entry-title" style={QYTextStyle.fontStyle(16, { color })}>
+      <span className="home-drawer-entry-icon">{entry.icon}</span>
+      <span className={textClass(16, { color: selected ? 'brand' : 'text', className: 'home-drawer-entry-title' })}>
         {entry.title}
         {entry.showBadge && unread >= 1 && <span className="home-drawer-dot" data-testid="drawer-unread-dot" />}
       </span>

@@ -60,7 +60,7 @@ export function RecordItemCell({ item }: { item: JsonMap }): ReactElement {
         {tile.date}
       </span>
       {tile.unit === null ? (
-        <QYAutoSizeText className="life-log-tile-emotion" text={tile.value} style={EMOTION_TEXT_STYLE} minFontSize={EMOTION_MIN_FONT_SIZE} />
+        <QYAutoSizeText className="life-log-tile-emotion" text={tile.value} font={EMOTION_TEXT_STYLE} minFontSize={EMOTION_MIN_FONT_SIZE} />
       ) : (
         <span className="life-log-tile-row">
           <span className="life-log-tile-value" data-testid="life-tile-value">

@@ -3,6 +3,7 @@ import { CheckCircleFill, CheckCircleOutline, CheckOutline, CloseCircleFill, Clo
 import { useRef, type ReactNode } from 'react';
 import { openAgreement } from '../../../../common/qy_router';
 import { QYSingleChildScrollView } from '../../../../common/qy_widget_tools';
+import { QYColor } from '../../../../config/qy_color';
 import { useController, useRx } from '../../../../kit';
 import { LoginController } from '../controllers/login_controller';
 import './login_view.css';
@@ -115,7 +116,6 @@ function OneTapView({ c }: { c: LoginController }) {
   return (
     <div className="login-form">
       <Button block className="login-one-tap" onClick={() => c.onAuthLogin()}>本机号码一键登录</Button>
-      <div style={{ height: 30 }} />
       <Button block className="login-other" onClick={() => c.changeToOtherLogin()}>手机号验证码登录</Button>
     </div>
   );
@@ -127,7 +127,7 @@ function AgreementRow({ c }: { c: LoginController }) {
   return (
     <div className="login-agreement">
       <button type="button" className="login-check" role="checkbox" aria-checked={agreed} aria-label="同意协议" onClick={toggle}>
-        {agreed ? <CheckCircleFill color="#00995D" fontSize={22} /> : <CheckCircleOutline color="#C1C1C1" fontSize={22} />}
+        {agreed ? <CheckCircleFill color={QYColor.brand} fontSize={22} /> : <CheckCircleOutline color={QYColor.muted} fontSize={22} />}
       </button>
       <p className="login-agreement-text">
         <span onClick={toggle}>我已认真阅读、理解并同意</span>
@@ -148,12 +148,12 @@ export function LoginView() {
     <div className="login-page">
       <QYSingleChildScrollView>
         <div className="login-header">
-          <div style={{ width: 60 }} />
+          <div className="login-header-side" />
           <img className="login-logo" src={LOGO} alt="青禾小筑" />
           <div className="login-header-close">
             {formShown && oneTap ? (
               <button type="button" aria-label="关闭" onClick={() => { c.codeFormShown.value = false; }}>
-                <CloseOutline fontSize={32} color="#00995D" />
+                <CloseOutline fontSize={32} color={QYColor.brand} />
               </button>
             ) : null}
           </div>

@@ -2,7 +2,8 @@
 
 import { showClosableDialog } from '../../../../common/qy_dialogs';
 import { QYColor } from '../../../../config/qy_color';
-import { QYTextStyle } from '../../../../config/qy_text_style';
+import { textClass } from '../../../../config/qy_text_style';
+import './train_notice.css';
 
 export interface TrainNotice {
   readonly title: string;
@@ -23,7 +24,7 @@ export const showTrainNotice: TrainNoticeShower = (notice, onConfirm) => {
   const handler = showClosableDialog({
     title: notice.title,
     content: (
-      <div style={{ ...QYTextStyle.fontStyle(MESSAGE_SIZE), textAlign: 'center' }}>{notice.message}</div>
+      <div className={textClass(MESSAGE_SIZE, { className: 'train-notice-message' })}>{notice.message}</div>
     ),
     closeOnMaskClick: true,
     actions: [

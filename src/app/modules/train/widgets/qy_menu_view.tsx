@@ -5,17 +5,16 @@ import { Collapse } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { useState, type ReactElement } from 'react';
 import { QYColor } from '../../../../config/qy_color';
-import { QYTextStyle } from '../../../../config/qy_text_style';
+import { textClass, type QYFontSize, type QYFontWeightName } from '../../../../config/qy_text_style';
 import { Builder, Navigator, useController, useRouteEntry } from '../../../../kit';
 import type { QYMenu } from '../../../../models/qy_menu';
 import { TrainController, TrainUpdateIds, type TrainMenuArguments } from '../controller';
 
-const LOCKED_COLOR = '#213333';
-const LATEST_COLOR = '#F6A315';
+const LOCKED_COLOR = QYColor.ink;
+const LATEST_COLOR = QYColor.orange;
 const GROUP_TEXT_SIZE = 22;
 const ENTRY_TEXT_SIZE = 20;
 const TITLE_SIZE = 26;
-const LOCKED_OPACITY = 0.5;
 /** Groups below this index get a leading "0": 01 … 09, then 10. */
 const TWO_FIGURES_FROM = 9;
 
@@ -34,11 +33,9 @@ export function groupCaption(index: number, label: string | null | undefined): s
   return `${index < TWO_FIGURES_FROM ? '0' : ''}${index + 1} ${label ?? ''}`;
 }
 
-function textStyle(size: number, weight: number, activated: boolean | null | undefined) {
-  return {
-    ...QYTextStyle.fontStyle(size, { fontWeight: weight }),
-    opacity: activated === true ? 1 : LOCKED_OPACITY,
-  };
+/** The text of a group or entry; one not open yet shows at half strength. */
+function textClassOf(size: QYFontSize, weight: QYFontWeightName, activated: boolean | null | undefined, className?: string) {
+  return textClass(size, { weight, className: `${activated === true ? '' : 'train-menu-locked '}${className ?? ''}`.trim() });
 }
 
 export interface QYMenuViewProps {
@@ -53,7 +50,7 @@ export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactEle
   return (
     <div className="train-menu-page" data-testid="train-menu">
       <div className="train-menu-header">
-        <span style={QYTextStyle.fontStyle(TITLE_SIZE, { fontWeight: 700 })}>课程目录</span>
+        <span className={textClass(TITLE_SIZE, { weight: 'bold' })}>课程目录</span>
         <button type="button" className="train-menu-close" aria-label="关闭课程目录" onClick={onClose}>
           <CloseOutline fontSize={24} color={QYColor.text} />
         </button>
@@ -66,10 +63,10 @@ export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactEle
                 key={String(index)}
                 title={
                   <div className="train-menu-group">
-                    <span className="train-menu-badge" style={{ background: sessionColor(c.menus, index) }}>
-                      <CheckOutline color="#FFFFFF" fontSize={18} />
+                    <span className="train-menu-badge" style={{ '--train-badge-color': sessionColor(c.menus, index) }}>
+                      <CheckOutline color={QYColor.white} fontSize={18} />
                     </span>
-                    <span style={textStyle(GROUP_TEXT_SIZE, 800, menu.isActivated)}>{groupCaption(index, menu.label)}</span>
+                    <span className={textClassOf(GROUP_TEXT_SIZE, 'heavy', menu.isActivated)}>{groupCaption(index, menu.label)}</span>
                   </div>
                 }
               >
@@ -77,8 +74,7 @@ export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactEle
                   <button
                     key={item.processId ?? i}
                     type="button"
-                    className="train-menu-entry"
-                    style={textStyle(ENTRY_TEXT_SIZE, 500, item.isActivated)}
+                    className={textClassOf(ENTRY_TEXT_SIZE, 'medium', item.isActivated, 'train-menu-entry')}
                     onClick={() => void c.positionProcess(item)}
                   >
                     {`${i + 1} ${item.label ?? ''}`}

@@ -44,7 +44,7 @@ function HomeIcon(): ReactElement {
 function HeaderTitle({ c }: { c: TrainMasterController }): ReactElement {
   return (
     <div className="train-master-title" data-testid="train-master-title">
-      <QYAutoSizeText text={useRx(c.headerTitle)} style={TITLE_STYLE} minFontSize={TITLE_MIN_SIZE} />
+      <QYAutoSizeText text={useRx(c.headerTitle)} font={TITLE_STYLE} minFontSize={TITLE_MIN_SIZE} />
     </div>
   );
 }

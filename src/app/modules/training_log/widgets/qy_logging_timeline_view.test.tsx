@@ -51,6 +51,6 @@ describe('QYLoggingTimelineView', () => {
     const tiles = container.querySelectorAll('.qy-log-tile');
     expect(lineBelow(tiles[tiles.length - 1])).toBe(runsOn);
     const date = container.querySelector<HTMLElement>('.qy-log-date')!;
-    expect(date.style.marginTop).toBe(isTimeline ? '0px' : '15px');
+    expect(date.classList.contains('qy-log-date-single')).toBe(!isTimeline);
   });
 });

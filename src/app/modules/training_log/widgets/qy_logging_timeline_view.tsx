@@ -1,23 +1,23 @@
 // One day's trainings along a vertical line, alternately left and right of it. In list form
 // (a day of the timeline mode) the line runs on into the next day; in single-day form (the
 // calendar's selected day) the last training ends it.
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { boundingTextSize } from '../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../config/qy_color';
-import { QYTextStyle } from '../../../../config/qy_text_style';
+import { QYTextStyle, textClass } from '../../../../config/qy_text_style';
 import type { JsonMap } from '../../../../models/try_catch';
 import { afterValue, beforeValue, durationOf, ratingImage, timeOfDay } from './rating';
 import { BeforeAfterArrow } from './trend_icons';
 import './qy_logging_timeline_view.css';
 
 export const NO_TRAINING_TEXT = '当日无训练数据';
-const CONNECTOR_HEIGHT = 40;
-const CLOSING_TILE_HEIGHT = 80;
-const SINGLE_DAY_TOP_MARGIN = 15;
 const FACE_SIZE = 15;
+// The texts of a record block; their measures set the height of a tile.
 const TITLE_STYLE = QYTextStyle.fontStyle(18, { fontWeight: 800, color: QYColor.brand });
 const TEXT_STYLE = QYTextStyle.fontStyle(14);
-const TIME_STYLE = QYTextStyle.fontStyle(13);
+const TITLE_CLASS = textClass(18, { weight: 'heavy', color: 'brand' });
+const TEXT_CLASS = textClass(14);
+const TIME_CLASS = textClass(13, { className: 'qy-log-time' });
 
 /** How far a record block stands above its bar: the title and two lines of text, plus 5. */
 export function recordBlockHeight(): number {
@@ -33,40 +33,51 @@ export interface QYLoggingTimelineViewProps {
   isTimeline: boolean;
 }
 
-function Face({ rating }: { rating: number }): ReactElement {
-  return <img className="qy-log-face" src={ratingImage(rating)} alt={`压力${rating}级`} width={FACE_SIZE} height={FACE_SIZE} />;
+function Face({ rating, className }: { rating: number; className?: string }): ReactElement {
+  return (
+    <img
+      className={`qy-log-face${className ? ` ${className}` : ''}`}
+      src={ratingImage(rating)}
+      alt={`压力${rating}级`}
+      width={FACE_SIZE}
+      height={FACE_SIZE}
+    />
+  );
 }
 
 function RecordBlock({ record, align }: { record: JsonMap; align: 'left' | 'right' }): ReactElement {
   const before = beforeValue(record);
   const after = afterValue(record);
   return (
-    <div className="qy-log-block" data-testid="timeline-record" style={{ textAlign: align, alignItems: align === 'left' ? 'flex-start' : 'flex-end' }}>
-      <span style={TITLE_STYLE}>训练</span>
-      <span style={TEXT_STYLE}>{`有效训练 ${durationOf(record)}分钟`}</span>
-      <span className="qy-log-ratings" style={TEXT_STYLE}>
+    <div className={`qy-log-block qy-log-block-${align}`} data-testid="timeline-record">
+      <span className={TITLE_CLASS}>训练</span>
+      <span className={TEXT_CLASS}>{`有效训练 ${durationOf(record)}分钟`}</span>
+      <span className={`${TEXT_CLASS} qy-log-ratings`}>
         前后压力
-        <span style={{ width: 10 }} />
-        <Face rating={before} />
+        <Face rating={before} className="qy-log-face-first" />
         <BeforeAfterArrow before={before} after={after} />
         <Face rating={after} />
       </span>
-      <span style={{ height: 10 }} />
-      <span style={TIME_STYLE}>{`${timeOfDay(record['startTime'])}-${timeOfDay(record['endTime'])}`}</span>
+      <span className={TIME_CLASS}>{`${timeOfDay(record['startTime'])}-${timeOfDay(record['endTime'])}`}</span>
     </div>
   );
 }
 
 interface TileProps {
-  height: number;
+  /** The tile's height; without one the tile's class sets it. */
+  height?: number;
+  className?: string;
   /** Draw the line below the dot. */
   lineBelow: boolean;
   children?: ReactElement;
 }
 
-function DotTile({ height, lineBelow, children }: TileProps): ReactElement {
+function DotTile({ height, className, lineBelow, children }: TileProps): ReactElement {
   return (
-    <div className="qy-log-tile" style={{ height }}>
+    <div
+      className={`qy-log-tile${className ? ` ${className}` : ''}`}
+      style={height === undefined ? undefined : { '--qy-log-tile-height': `${height}px` }}
+    >
       <span className="qy-log-line qy-log-line-above" />
       {lineBelow && <span className="qy-log-line qy-log-line-below" />}
       <span className="qy-log-dot" />
@@ -93,24 +104,23 @@ function RecordTile({ record, index, height, ends }: { record: JsonMap; index: n
 
 export function QYLoggingTimelineView({ date, list, isTimeline }: QYLoggingTimelineViewProps): ReactElement {
   const tileHeight = recordBlockHeight() * 2;
-  const header: CSSProperties = { marginTop: isTimeline ? 0 : SINGLE_DAY_TOP_MARGIN };
   return (
     <div className="qy-log-timeline" data-testid="timeline-day" data-date={date}>
-      <div className="qy-log-date" style={header}>
-        <span style={QYTextStyle.fontStyle(18, { color: QYColor.white })}>{date}</span>
+      <div className={`qy-log-date${isTimeline ? '' : ' qy-log-date-single'}`}>
+        <span className={textClass(18, { color: 'white' })}>{date}</span>
       </div>
       {list.length === 0 ? (
-        <DotTile height={CLOSING_TILE_HEIGHT} lineBelow={false}>
+        <DotTile className="qy-log-tile-closing" lineBelow={false}>
           <>
             <span className="qy-log-bar qy-log-bar-left" />
-            <span className="qy-log-empty" style={QYTextStyle.fontStyle(14, { color: QYColor.muted })}>
+            <span className={textClass(14, { color: 'muted', className: 'qy-log-empty' })}>
               {NO_TRAINING_TEXT}
             </span>
           </>
         </DotTile>
       ) : (
         <>
-          <div className="qy-log-tile" style={{ height: CONNECTOR_HEIGHT }}>
+          <div className="qy-log-tile qy-log-tile-connector">
             <span className="qy-log-line qy-log-line-full" />
           </div>
           {list.map((record, index) => (

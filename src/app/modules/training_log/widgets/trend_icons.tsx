@@ -3,14 +3,23 @@
 import type { ReactElement } from 'react';
 import { QYColor } from '../../../../config/qy_color';
 import { Trend, trendOf } from './rating';
+import './trend_icons.css';
 
 /** Worse after the training. */
-export const WORSE_COLOR = '#FF6F6F';
+export const WORSE_COLOR = QYColor.coral;
 const ICON_SIZE = 16;
 
 function Arrow({ rotate, color, label }: { rotate: number; color: string; label: string }): ReactElement {
   return (
-    <svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 16 16" role="img" aria-label={label} style={{ transform: `rotate(${rotate}deg)`, flexShrink: 0 }}>
+    <svg
+      width={ICON_SIZE}
+      height={ICON_SIZE}
+      viewBox="0 0 16 16"
+      role="img"
+      aria-label={label}
+      className="qy-trend-icon qy-trend-arrow"
+      style={{ '--qy-arrow-turn': `${rotate}deg` }}
+    >
       <path d="M2 8h11M9 4l4 4-4 4" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -30,7 +39,7 @@ export function TrendIcon({ before, after }: { before: number; after: number }):
       return <Arrow rotate={-90} color={WORSE_COLOR} label="压力上升" />;
     case Trend.flat:
       return (
-        <svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 16 16" role="img" aria-label="压力不变" style={{ flexShrink: 0 }}>
+        <svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 16 16" role="img" aria-label="压力不变" className="qy-trend-icon">
           <path d="M3 8h10" stroke={QYColor.brand} strokeWidth={2} strokeLinecap="round" />
         </svg>
       );

@@ -95,12 +95,13 @@ export function AvatarCropPage() {
               alt="待裁剪的图片"
               draggable={false}
               style={{
-                width: args.size.width * scale,
-                height: args.size.height * scale,
-                transform: `translate(calc(-50% + ${shown.x}px), calc(-50% + ${shown.y}px))`,
+                '--avatar-image-width': `${args.size.width * scale}px`,
+                '--avatar-image-height': `${args.size.height * scale}px`,
+                '--avatar-image-x': `${shown.x}px`,
+                '--avatar-image-y': `${shown.y}px`,
               }}
             />
-            <div className="avatar-crop-frame" style={{ width: frame, height: frame }} />
+            <div className="avatar-crop-frame" style={{ '--avatar-frame': `${frame}px` }} />
           </>
         )}
       </div>

@@ -68,10 +68,10 @@ describe('QYWebView', () => {
     expect(screen.queryByTestId('webview-loading')).toBeNull();
     const floating = screen.getByTestId('webview-bar').parentElement!;
     expect(floating.className).toBe('qy-webview-floating');
-    expect(floating.style.right).toBe('0px');
+    expect(floating.classList.contains('qy-webview-floating-short')).toBe(false);
     expect(screen.getByText('健康档案')).toBeTruthy();
     report(c, `${WEB}/pages/health-sub/checkup-info?id=2`, '体检信息');
-    expect(floating.style.right).toBe('50px');
+    expect(floating.classList.contains('qy-webview-floating-short')).toBe(true);
   });
 
   it('with safeTop puts the title bar above the page', () => {

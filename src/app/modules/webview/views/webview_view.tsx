@@ -1,9 +1,9 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { QYAutoSizeText } from '../../../../common/qy_auto_size_text';
 import { QYSpinner } from '../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../config/qy_color';
-import { appBarTitleStyle, QYTextStyle } from '../../../../config/qy_text_style';
+import { appBarTitleStyle, textClass } from '../../../../config/qy_text_style';
 import { useController, useRouteEntry, useRx } from '../../../../kit';
 import {
   QYWebViewController,
@@ -14,12 +14,10 @@ import './webview_view.css';
 
 const BACK_ICON_SIZE = 25;
 const TITLE_MIN_FONT_SIZE = 12;
-/** Room kept free at the right of the floating title bar on pages with a top-right control. */
-const RIGHT_ITEM_GAP = 50;
 /** The frame may run scripts, keep its origin and send forms; it can never navigate the app itself. */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
-const saveActionStyle: CSSProperties = QYTextStyle.fontStyle(16, { color: QYColor.brand });
+const SAVE_ACTION_CLASS = textClass(16, { color: 'brand', className: 'qy-webview-save' });
 
 /** What the frame may use, granted to the companion host only (a page elsewhere gets none). */
 export function frameAllowList(settings: QYWebViewSettings, origin: string | null): string {
@@ -41,7 +39,7 @@ export function QYWebView(): ReactElement {
       <div className="qy-webview-body">
         <WebViewFrame c={c} />
         {c.safeTop ? null : (
-          <div className="qy-webview-floating" style={{ right: c.showRightItem ? RIGHT_ITEM_GAP : 0 }}>
+          <div className={`qy-webview-floating${c.showRightItem ? ' qy-webview-floating-short' : ''}`}>
             <WebViewAppBar c={c} />
           </div>
         )}
@@ -65,12 +63,12 @@ function WebViewAppBar({ c }: { c: QYWebViewController }): ReactElement {
       <QYAutoSizeText
         className="qy-webview-title"
         text={c.title.value}
-        style={appBarTitleStyle}
+        font={appBarTitleStyle}
         minFontSize={TITLE_MIN_FONT_SIZE}
       />
       <div className="qy-webview-actions">
         {save ? (
-          <button type="button" className="qy-webview-save" style={saveActionStyle} onClick={() => void c.downloadImage()}>
+          <button type="button" className={SAVE_ACTION_CLASS} onClick={() => void c.downloadImage()}>
             保存图片
           </button>
         ) : null}

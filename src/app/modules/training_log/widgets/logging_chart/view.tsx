@@ -1,11 +1,9 @@
 // The chart mode of the training log: the stress ratings before and after each training as
 // two curves, the details of the point under the trackball, and a card per training.
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { QYColor } from '../../../../../config/qy_color';
-import { cardShadow } from '../../../../../config/qy_shadow';
-import { QYTextStyle } from '../../../../../config/qy_text_style';
+import { HEALTH_DECORATION_CLASS } from '../../../../../common/qy_widget_tools';
+import { textClass } from '../../../../../config/qy_text_style';
 import { Builder, Registry, useOwnedController, useUpdate, type Controller } from '../../../../../kit';
-import { healthDecoration } from '../../../../../models/qy_chart_data';
 import { textForm, type JsonMap } from '../../../../../models/try_catch';
 import { loadECharts, type ECharts } from '../../../../../widgets/qy_echarts';
 import { afterValue, beforeValue, durationOf, ratingImage, timeOfDay } from '../rating';
@@ -60,7 +58,7 @@ export function LoggingChartPage({ records }: LoggingChartPageProps): ReactEleme
     return (
       <div className="qy-log-chart-empty">
         <img src={NO_DATA_IMAGE} alt="" height={120} />
-        <span style={QYTextStyle.fontStyle(16, { color: QYColor.muted })}>{NO_TRAINING_DATA_TEXT}</span>
+        <span className={textClass(16, { color: 'muted' })}>{NO_TRAINING_DATA_TEXT}</span>
       </div>
     );
   }
@@ -70,7 +68,7 @@ export function LoggingChartPage({ records }: LoggingChartPageProps): ReactEleme
       <Builder controller={c} id={SELECT_DATA_UPDATE_ID}>
         {(chart) => (chart.selectData ? <DetailsCard record={chart.selectData} /> : null)}
       </Builder>
-      <h3 className="qy-log-chart-heading" style={QYTextStyle.fontStyle(18)}>
+      <h3 className={textClass(18, { className: 'qy-log-chart-heading' })}>
         压力记录
       </h3>
       {c.chartList.map((point, index) => (
@@ -112,7 +110,7 @@ function PressureChart({ controller }: { controller: LoggingChartController }): 
     };
   }, [controller, points]);
   return (
-    <div className="qy-log-chart-box" style={{ aspectRatio: String(CHART_ASPECT_RATIO) }}>
+    <div className="qy-log-chart-box" style={{ '--qy-chart-aspect': String(CHART_ASPECT_RATIO) }}>
       <div ref={box} className="qy-log-chart" data-testid="pressure-chart" />
     </div>
   );
@@ -122,18 +120,18 @@ function Face({ rating }: { rating: number }): ReactElement {
   return <img src={ratingImage(rating)} alt={`压力${rating}级`} width={FACE_SIZE} height={FACE_SIZE} className="qy-log-chart-face" />;
 }
 
-const DETAIL_TEXT = QYTextStyle.fontStyle(15, { height: 1.0 });
+const DETAIL_ROW = textClass(15, { height: 1, className: 'qy-log-chart-detail-row' });
 
 function DetailsCard({ record }: { record: JsonMap }): ReactElement {
   const before = beforeValue(record);
   const after = afterValue(record);
   return (
-    <div className="qy-log-chart-details" data-testid="chart-details" style={{ border: `1px solid ${QYColor.brand}`, boxShadow: cardShadow() }}>
-      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>{`训练时间: ${textForm(record['startTime'] ?? '')}`}</div>
-      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>{`有效训练: ${durationOf(record)}分钟`}</div>
+    <div className="qy-log-chart-details" data-testid="chart-details">
+      <div className={DETAIL_ROW}>{`训练时间: ${textForm(record['startTime'] ?? '')}`}</div>
+      <div className={DETAIL_ROW}>{`有效训练: ${durationOf(record)}分钟`}</div>
       <div className="qy-log-chart-divider" />
-      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>训练前后压力对比</div>
-      <div className="qy-log-chart-detail-row" style={DETAIL_TEXT}>
+      <div className={DETAIL_ROW}>训练前后压力对比</div>
+      <div className={DETAIL_ROW}>
         {`训练前${before} `}
         <Face rating={before} />
         {`  训练后${after} `}
@@ -144,23 +142,23 @@ function DetailsCard({ record }: { record: JsonMap }): ReactElement {
   );
 }
 
-const CARD_TEXT = QYTextStyle.fontStyle(16);
+const CARD_TEXT = textClass(16);
 
 function RecordCard({ record }: { record: JsonMap }): ReactElement {
   const before = beforeValue(record);
   const after = afterValue(record);
   const start = typeof record['startTime'] === 'string' ? record['startTime'] : '';
   return (
-    <div className="qy-log-chart-card" data-testid="chart-record" style={healthDecoration}>
-      <span style={CARD_TEXT}>{start.slice(0, 10)}</span>
+    <div className={`qy-log-chart-card ${HEALTH_DECORATION_CLASS}`} data-testid="chart-record">
+      <span className={CARD_TEXT}>{start.slice(0, 10)}</span>
       <div className="qy-log-chart-card-divider" />
       <div className="qy-log-chart-card-row">
-        <span style={CARD_TEXT}>{`${timeOfDay(record['startTime'])} - ${timeOfDay(record['endTime'])}`}</span>
-        <span className="qy-log-chart-card-rating" style={CARD_TEXT}>
+        <span className={CARD_TEXT}>{`${timeOfDay(record['startTime'])} - ${timeOfDay(record['endTime'])}`}</span>
+        <span className={`${CARD_TEXT} qy-log-chart-card-rating`}>
           <span>{`${before} `}</span>
           <span>训练前</span>
         </span>
-        <span className="qy-log-chart-card-rating" style={CARD_TEXT}>
+        <span className={`${CARD_TEXT} qy-log-chart-card-rating`}>
           <span>{`${after} `}</span>
           <span>训练后</span>
         </span>

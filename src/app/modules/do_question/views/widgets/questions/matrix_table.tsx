@@ -23,7 +23,7 @@ export function MatrixTable({
           <th />
           {options.map((o, i) => (
             <th key={i}>
-              <QYAutoSizeText text={o.title ?? ''} style={CELL_TEXT} minFontSize={MIN_CELL_TEXT} />
+              <QYAutoSizeText text={o.title ?? ''} font={CELL_TEXT} minFontSize={MIN_CELL_TEXT} />
             </th>
           ))}
         </tr>
@@ -32,7 +32,7 @@ export function MatrixTable({
         {(question.subtitles ?? []).map((subtitle, r) => (
           <tr key={r}>
             <th scope="row">
-              <QYAutoSizeText text={subtitle.title ?? ''} style={CELL_TEXT} minFontSize={MIN_CELL_TEXT} />
+              <QYAutoSizeText text={subtitle.title ?? ''} font={CELL_TEXT} minFontSize={MIN_CELL_TEXT} />
             </th>
             {options.map((_, i) => (
               <td key={i}>{cell(r, i)}</td>
