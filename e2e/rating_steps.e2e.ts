@@ -189,3 +189,97 @@ test('an emotion step of three emotions is rated to its end and lands on the emo
   await expect.poll(() => currentRoute(page)).toBe('/train-master');
   await expect(page.getByTestId('process-emotion')).toHaveCount(0);
 });
+
+interface StoredRecord {
+  data: Record<string, unknown>;
+  inputTime: string;
+}
+
+const storedNights = async (apiUrl: string): Promise<StoredRecord[]> => {
+  const res = await fetch(`${apiUrl}/__stand-in/health/records?type=sleepMonitoring&phonenumber=${PATIENT_PHONE}`);
+  return ((await res.json()) as { data: StoredRecord[] }).data;
+};
+
+/** The phone's local time `hours` ago, as the server writes times. */
+const localTimeAgo = (page: Page, hours: number) =>
+  page.evaluate((h) => {
+    const d = new Date(Date.now() - h * 3_600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  }, hours);
+
+/** Opens a picker of the sleep card, taps a row of each column and confirms. */
+async function pick(page: Page, question: string, rows: string[], beforeConfirm?: () => Promise<unknown>): Promise<void> {
+  await page.getByRole('button', { name: question }).click();
+  const sheet = page.locator('.adm-picker').filter({ visible: true });
+  await expect(sheet).toBeVisible();
+  await animationsSettled(page);
+  for (const [i, row] of rows.entries()) {
+    // A row far down the wheel lies outside its window: its own tap handler turns the wheel to it.
+    const item = sheet.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${row}$`) });
+    await item.dispatchEvent('click');
+    await expect(item).toHaveAttribute('data-selected', 'true');
+  }
+  await beforeConfirm?.();
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('a sleep step whose strip starts at its activation is filled through its pickers, submitted and shown again with the stored night', async ({ page, apiUrl, shot }) => {
+  // Activated two days and an hour ago: the strip holds the day before yesterday, yesterday and today.
+  const activatedAt = await localTimeAgo(page, 49);
+  await openAt(page, apiUrl, 4, 1, { activatedAt });
+  const step = page.getByTestId('process-sleep');
+  await expect(step).toBeVisible();
+  const days = step.getByTestId('sleep-days').getByRole('button');
+  await expect(days).toHaveCount(3);
+  await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  // The calendar marks the days that already have a night.
+  const nights = await storedNights(apiUrl);
+  const ymds = await days.evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset['ymd']!));
+  for (const [i, ymd] of ymds.entries()) {
+    const recorded = nights.some((n) => n.inputTime.startsWith(ymd));
+    await expect(days.nth(i)).toHaveAttribute('data-recorded', String(recorded));
+  }
+  await animationsSettled(page);
+  await shot(page, 'rating-11-sleep-strip');
+
+  // The day before yesterday, filled in through the pickers.
+  const day = ymds[0]!;
+  await days.nth(0).click();
+  await expect(days.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(step.getByTestId('sleep-day-title')).toContainText(`${day.slice(5, 7)}月${day.slice(8, 10)}日`);
+  const submit = page.getByRole('button', { name: '提交' });
+  await pick(page, '总睡眠时长？（小时）', ['7小时', '30分钟'], () => shot(page, 'rating-12-sleep-duration-picker'));
+  await expect(step.getByRole('button', { name: '总睡眠时长？（小时）' })).toHaveText('7.5小时');
+  await pick(page, '用多久入睡？（分钟）', ['20分钟']);
+  await expect(submit).toBeDisabled();
+  await pick(page, '入睡后醒来几次？（次）', ['2次']);
+  await expect(submit).toBeEnabled();
+  const track = step.getByTestId('pressure-slider-track');
+  await track.scrollIntoViewIfNeeded();
+  const box = (await track.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect(step.getByRole('slider', { name: '睡眠质量' })).toHaveAttribute('aria-valuenow', '4');
+  await animationsSettled(page);
+  await shot(page, 'rating-13-sleep-filled');
+  await submit.click();
+  await expect(page.getByTestId('process-sleep')).toHaveCount(0);
+  const stored = (await storedNights(apiUrl)).filter((n) => n.inputTime.startsWith(day));
+  expect(stored).toHaveLength(1);
+  expect(stored[0]!.data).toMatchObject({ sleepDuration: '7.5小时', timeToSleep: '20分钟', wakeUpTimes: '2次', sleepQuality: 4 });
+
+  // Shown again: the day carries its check, and choosing it shows the stored night.
+  await leavePlayer(page);
+  await openAt(page, apiUrl, 4, 1, { activatedAt });
+  const again = page.getByTestId('process-sleep');
+  await expect(again.getByTestId('sleep-days').getByRole('button').nth(0)).toHaveAttribute('data-recorded', 'true');
+  await again.getByTestId('sleep-days').getByRole('button').nth(0).click();
+  await expect(again.getByRole('button', { name: '总睡眠时长？（小时）' })).toHaveText('7.5小时');
+  await expect(again.getByRole('button', { name: '用多久入睡？（分钟）' })).toHaveText('20分钟');
+  await expect(again.getByRole('button', { name: '入睡后醒来几次？（次）' })).toHaveText('2次');
+  await expect(again.getByRole('slider', { name: '睡眠质量' })).toHaveAttribute('aria-valuenow', '4');
+  await expect(page.getByRole('button', { name: '提交' })).toBeEnabled();
+  await animationsSettled(page);
+  await shot(page, 'rating-14-sleep-stored');
+});

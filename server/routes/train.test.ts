@@ -310,6 +310,11 @@ describe('training endpoints', () => {
       expect((await post('/__stand-in/train/position', bad)).code).toBe(400);
     }
     expect((await post('/__stand-in/train/position', { sessionIndex: 0, stepIndex: 0, phonenumber: '13000000000' })).code).toBe(404);
+
+    // A step may be placed with its activation date (the sleep step's strip starts there).
+    await post('/__stand-in/train/position', { sessionIndex: 4, stepIndex: 1, phonenumber: A, activatedAt: '2024-04-28 08:00:00' });
+    expect((await current('s05')).data!).toMatchObject({ id: 's05_p02', initialActivateDate: '2024-04-28 08:00:00' });
+    expect((await post('/__stand-in/train/position', { sessionIndex: 4, stepIndex: 1, activatedAt: '2024-04-28' })).code).toBe(400);
   });
 
   it('answers needUpdate false until a control call sets it', async () => {

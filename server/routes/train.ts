@@ -354,7 +354,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     );
   });
 
-  // {sessionIndex, stepIndex, phonenumber?, userId?}: everything before that step done, the rest not.
+  // {sessionIndex, stepIndex, phonenumber?, userId?, activatedAt?}: everything before that step done, the rest not.
   app.post(`${TRAIN_CONTROL}/position`, async (c) => {
     const body = await readJsonObject(c);
     const { sessionIndex, stepIndex } = body;
@@ -363,7 +363,11 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const step = Number.isInteger(stepIndex) ? session.steps[stepIndex as number] : undefined;
     if (!step) badRequest('stepIndex');
     const userId = controlUser(optionalString(body, 'phonenumber'), optionalString(body, 'userId'));
+    // activatedAt "YYYY-MM-DD HH:mm:ss": the step counts as first shown then (its activation date).
+    const activatedAt = optionalString(body, 'activatedAt');
+    if (activatedAt !== undefined && !DATE_TIME_TEXT.test(activatedAt)) badRequest('activatedAt');
     progressOf(userId).placeAt(sessionIndex as number, stepIndex as number, state.now());
+    if (activatedAt !== undefined) progressOf(userId).record(step.id).firstShownAt = activatedAt;
     log(`[控制] 用户 ${userId} 的训练进度设为第 ${(sessionIndex as number) + 1} 节第 ${(stepIndex as number) + 1} 步`);
     return ok<unknown>(c, { sessionId: session.sessionId, processId: step.id });
   });
@@ -376,6 +380,8 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     return ok<CheckUpdateData>(c, { needUpdate });
   });
 }
+
+const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** Steps whose answer is a stress rating {value: 1-10}: the ratings before and after a training. */
 const RATING_STEPS: ReadonlySet<StepType> = new Set<StepType>(['evaluation', 'pressure']);

@@ -28,7 +28,6 @@ describe('step table', () => {
 
   it.each([
     ['question', false],
-    ['sleepMonitoring', false],
     ['discussion', false],
     ['exercise', false],
   ])('a %s step without its page yet shows the placeholder; it submits: %s', (name, submits) => {

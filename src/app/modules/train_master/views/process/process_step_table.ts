@@ -21,6 +21,8 @@ import { ProcessEvaluationPage } from './process_evaluation/view';
 import { ProcessPressureController } from './process_pressure/controller';
 import { ProcessPressurePage } from './process_pressure/view';
 import { placeholderStep } from './process_placeholder/view';
+import { ProcessSleepMonitoringController } from './process_sleep_monitoring/controller';
+import { ProcessSleepMonitoringPage } from './process_sleep_monitoring/view';
 import { ProcessAudioController } from './process_audio/controller';
 import { ProcessAudioPage } from './process_audio/view';
 import { ProcessVideoController } from './process_video/controller';
@@ -58,7 +60,7 @@ export const processStepTable: Readonly<Record<string, ProcessStep>> = {
   emotion_test: { page: ProcessEmotionPage, controller: ProcessEmotionController, fullScreen: true },
   pressure: { page: ProcessPressurePage, controller: ProcessPressureController },
   evaluation: { page: ProcessEvaluationPage, controller: ProcessEvaluationController },
-  sleepMonitoring: placeholderStep({ submits: false }),
+  sleepMonitoring: { page: ProcessSleepMonitoringPage, controller: ProcessSleepMonitoringController },
   discussion: placeholderStep({ submits: false }),
 };
 
