@@ -186,13 +186,56 @@ describe('training endpoints', () => {
     expect(reply.code).toBe(400);
   });
 
+  // The answers of session 3's question step, by sub-question uid.
+  const QUESTION_ANSWERS: Record<string, Json> = {
+    s03_q1: { answer: { answer: 1, input: '' } },
+    s03_q2: { answer: '万一复发怎么办' },
+    s03_q3: { answer: 7 },
+    s03_q5: { answer: { answer: 0, input: '' } },
+    s03_q4: { answer: { s1: 1, s2: 0 } },
+    s03_q6: { answer: { answer: 3, input: '泡脚' } },
+    s03_q7: { inputs: [{ answer: '我已经很努力了', isMulti: false, placeholder: '第一句' }, { answer: null, isMulti: true, placeholder: '第二句' }] },
+    s03_q8: { answer: { audio: 'http://127.0.0.1:30445/user/answer/0f1e2d3c-4b5a-11ef-8000-000000000000.webm', text: '' } },
+  };
+  /** The step's pages with every sub-question answered, then changed by `edit`. */
+  const answeredPages = (question: Process, edit: (pages: Json[][]) => void = () => {}) => {
+    const pages = (question.processData.groups as Json[][]).map((page) => page.map((sub) => ({ ...sub, ...QUESTION_ANSWERS[sub.uid as string] })));
+    edit(pages);
+    return pages;
+  };
+  const subOf = (pages: Json[][], uid: string) => {
+    const sub = pages.flat().find((q) => q.uid === uid);
+    assert.isDefined(sub, uid);
+    return sub;
+  };
+
   it('keeps the answered pages of a question step and gives them back', async () => {
     await place(2, 2);
     const question = (await current('s03')).data!;
-    const pages = [[{ name: 'text', uid: 's03_q2', answer: '万一复发怎么办' }]];
+    const pages = answeredPages(question);
     const next = (await submit(question, { ...question.processData, groups: pages })).data!;
     expect(next.name).toBe('audioRecord');
     expect((await chosen('s03', question.id)).data!.processData.groups).toEqual(pages);
+  });
+
+  it.each<[string, (pages: Json[][]) => void]>([
+    ['a page left out', (pages) => void pages.pop()],
+    ['a sub-question left out', (pages) => void pages[0]!.pop()],
+    ['the sub-questions of a page in another order', (pages) => void pages[0]!.reverse()],
+    ['an empty text', (pages) => void (subOf(pages, 's03_q2').answer = '')],
+    ['a slider below its minimum', (pages) => void (subOf(pages, 's03_q3').answer = 0)],
+    ['a single choice with neither an option nor a text', (pages) => void (subOf(pages, 's03_q5').answer = { answer: -1, input: '' })],
+    ['a single choice past the options', (pages) => void (subOf(pages, 's03_q5').answer = { answer: 3, input: '' })],
+    ['a linked choice with a row open', (pages) => void (subOf(pages, 's03_q4').answer = { s1: 1, s2: -1 })],
+    ['a multi-text without its inputs', (pages) => void (subOf(pages, 's03_q7').inputs = [])],
+    ['a voice answer that is a path on the phone', (pages) => void (subOf(pages, 's03_q8').answer = { audio: 'blob:http://localhost/1', text: '' })],
+    ['a voice answer with neither audio nor text', (pages) => void (subOf(pages, 's03_q8').answer = { audio: '', text: '' })],
+  ])('refuses a question step whose pages have %s', async (_, edit) => {
+    await place(2, 2);
+    const question = (await current('s03')).data!;
+    const reply = await submit(question, { ...question.processData, groups: answeredPages(question, edit) });
+    expect(reply.code).toBe(400);
+    expect((await current('s03')).data).toMatchObject({ id: question.id, isSubmitted: false });
   });
 
   it('keeps the practice keys of a single-step submission beside the step data', async () => {

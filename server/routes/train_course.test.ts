@@ -71,6 +71,7 @@ describe('loading a broken course', () => {
     ['an unknown step type', () => edit('session_01.json', (j) => ((firstStep(j).processData as Json).name = 'quiz')), /unknown step type quiz/],
     ['a repeated step id', () => edit('session_02.json', (j) => (firstStep(j).id = 's01_p01')), /duplicate step id s01_p01/],
     ['an unknown sub-question kind', () => edit('session_03.json', (j) => ((entryOf(j, 'steps', 2).processData as Json).groups = [[{ name: 'essay', uid: 'x' }]])), /unknown sub-question kind/],
+    ['a slider whose scale is empty', () => edit('session_03.json', (j) => ((entryOf(j, 'steps', 2).processData as Json).groups = [[{ name: 'slider', uid: 'x', min: 5, max: 5 }]])), /min < max/],
     ['cues out of order', () => edit('cues.json', (j) => (j.welcome = [{ '00:00:02.000': 'b' }, { '00:00:01.000': 'a' }])), /cues out of order/],
     ['a cue key with one-place hours', () => edit('cues.json', (j) => (j.welcome = [{ '0:00:01.000': 'a' }])), /HH:mm:ss.SSS/],
     ['a missing media file', () => edit('materials.json', (j) => (entryOf(j, 'materials', 0).file = 'gone.ogg')), /no media file gone.ogg/],

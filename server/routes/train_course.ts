@@ -24,6 +24,7 @@ export type StepType = (typeof STEP_TYPES)[number];
 
 /** Sub-question kinds inside a question step's pages. */
 export const SUB_QUESTION_TYPES = ['text', 'slider', 'qAudioRecord', 'single', 'multiText', 'multi-linkage'] as const;
+export type SubQuestionType = (typeof SUB_QUESTION_TYPES)[number];
 
 export const MATERIAL_TYPES = ['audio', 'video', 'image', 'article'] as const;
 export type MaterialType = (typeof MATERIAL_TYPES)[number];
@@ -169,10 +170,13 @@ function checkQuestionPages(data: Json, where: string): void {
     if (!Array.isArray(page) || page.length === 0) throw new Error(`${where}.groups[${p}]: expected sub-questions`);
     for (const [q, sub] of page.entries()) {
       const at = `${where}.groups[${p}][${q}]`;
-      if (!isRecord(sub) || !SUB_QUESTION_TYPES.includes(sub.name as (typeof SUB_QUESTION_TYPES)[number])) {
+      if (!isRecord(sub) || !SUB_QUESTION_TYPES.includes(sub.name as SubQuestionType)) {
         throw new Error(`${at}: unknown sub-question kind`);
       }
       text(sub.uid, `${at}.uid`);
+      if (sub.name === 'slider' && !(Number.isInteger(sub.min) && Number.isInteger(sub.max) && (sub.min as number) < (sub.max as number))) {
+        throw new Error(`${at}: a slider needs whole numbers min < max`);
+      }
     }
   }
 }

@@ -305,17 +305,21 @@ describe('session player: held and failed replies', () => {
     expect(c.process!.id).toBe('p2');
   });
 
-  it('a successful submit removes the step\'s cached question answers', async () => {
+  it.each<[string, () => TestReply, boolean]>([
+    ['a successful submit with a next step removes', () => ok(step('p2', 'alert')), false],
+    ['a successful submit of the last step (no next step) removes', () => ok(null), false],
+    ['a failed submit keeps', () => ({ json: { code: 500, msg: '提交失败' } }), true],
+  ])('%s the step\'s cached question answers', async (_, reply, kept) => {
     h.server.handle((req) => {
-      if (req.path.endsWith('/current')) return ok(step('p1', 'alert'));
-      if (req.path.endsWith('/submit')) return ok(step('p2', 'alert'));
+      if (req.path.endsWith('/current')) return ok(step('p1', 'question'));
+      if (req.path.endsWith('/submit')) return reply();
       return ok(null);
     });
     await h.fakes.preferences.setString(`${QUESTION_CACHE_PREFIX}p1`, '[]');
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
     await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
     await c.submitProcess(c.process!);
-    expect(h.fakes.preferences.containsKey(`${QUESTION_CACHE_PREFIX}p1`)).toBe(false);
+    expect(h.fakes.preferences.containsKey(`${QUESTION_CACHE_PREFIX}p1`)).toBe(kept);
   });
 
   it('submitting an emotion test opens the emotion list and loads the next step behind it', async () => {

@@ -17,10 +17,12 @@ import { showHelpDialog } from '../views/base/help_view';
 import { stepTitleText } from '../views/base/step_text';
 import { MENU_UPDATE_ID, showSubMenu } from '../views/base/sub_menu';
 import { processStepKey, processStepTable } from '../views/process/process_step_table';
+import { QUESTION_CACHE_PREFIX, removeCachedPages } from '../views/process/process_question/question_cache';
 import { fetchStepMaterials } from './material_fetch';
 import { AppNavigator, AppRoutes, type TrainMasterArguments } from '../../../../routes/app_routes';
 
 export const MAIN_UPDATE_ID = 'main';
+export { QUESTION_CACHE_PREFIX };
 export { MENU_UPDATE_ID };
 /** One time beat per this many ms while a step is shown. */
 export const TIME_BEAT_INTERVAL_MS = 2000;
@@ -28,8 +30,6 @@ export const TIME_BEAT_INTERVAL_MS = 2000;
 export const FIRST_STEP_DELAY_MS = 100;
 /** Length of a step change's slide and fade. */
 export const STEP_SWITCH_MS = 456;
-/** Preference key prefix of a question step's cached answers, followed by its process id. */
-export const QUESTION_CACHE_PREFIX = 'ques';
 const QUESTION_KEY = 'question';
 const EMOTION_TEST_KEY = 'emotion_test';
 
@@ -209,7 +209,10 @@ export class TrainMasterController extends Controller implements StepHost {
     try {
       const body = { processData: process.processData ? process.processData.toJson() : null };
       const result = await QYApi.submitProcess(body, id, this.sessionId);
-      if (!result.status || this.isClosed) return;
+      if (!result.status) return;
+      // Submitted: the answers cached on the way are spent, also when no step follows.
+      removeCachedPages(id);
+      if (this.isClosed) return;
       if (process.processData?.name === EMOTION_TEST_KEY) {
         void AppNavigator.toNamed(AppRoutes.emotionList);
         await this.getCurrentProcess();
@@ -218,7 +221,6 @@ export class TrainMasterController extends Controller implements StepHost {
       // No next step: the session is done and the step stays until the patient leaves.
       if (result.data === null) return;
       this.direction = 'left';
-      void Platform.preferences.remove(`${QUESTION_CACHE_PREFIX}${id}`).catch(() => false);
       await this.setShownProcess(result.data);
     } finally {
       this.submitting.delete(id);

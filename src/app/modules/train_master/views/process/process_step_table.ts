@@ -21,6 +21,8 @@ import { ProcessEvaluationPage } from './process_evaluation/view';
 import { ProcessPressureController } from './process_pressure/controller';
 import { ProcessPressurePage } from './process_pressure/view';
 import { placeholderStep } from './process_placeholder/view';
+import { ProcessQuestionController } from './process_question/controller';
+import { ProcessQuestionPage } from './process_question/view';
 import { ProcessSleepMonitoringController } from './process_sleep_monitoring/controller';
 import { ProcessSleepMonitoringPage } from './process_sleep_monitoring/view';
 import { ProcessAudioController } from './process_audio/controller';
@@ -55,7 +57,7 @@ export const processStepTable: Readonly<Record<string, ProcessStep>> = {
   alert: { page: ProcessAlertPage, controller: ProcessAlertController },
   checking: { page: ProcessCheckingPage, controller: ProcessCheckingController },
   audioRecord: { page: ProcessAudioRecordPage, controller: ProcessAudioRecordController },
-  question: placeholderStep({ submits: false }),
+  question: { page: ProcessQuestionPage, controller: ProcessQuestionController },
   exercise: placeholderStep({ submits: false }),
   emotion_test: { page: ProcessEmotionPage, controller: ProcessEmotionController, fullScreen: true },
   pressure: { page: ProcessPressurePage, controller: ProcessPressureController },

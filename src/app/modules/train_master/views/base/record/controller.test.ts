@@ -154,7 +154,6 @@ describe('RecordController: uploadAnswer', () => {
 
   it.each([
     ['a stored URL', { audio: STORED_URL, text: '' }],
-    ['a stored local-looking value', { audio: 'blob:fake-recording/1', text: '' }],
     ['a typed answer', { audio: '', text: '文字' }],
   ])('%s is not uploaded', async (_name, stored: RecordAnswer) => {
     const c = makeRecorder(stored);
@@ -163,6 +162,28 @@ describe('RecordController: uploadAnswer', () => {
     expect(await c.uploadAnswer(answer)).toEqual(answer);
     expect(put).not.toHaveBeenCalled();
     expect(fakes.toast.calls).toEqual([]);
+  });
+
+  it.each(['blob:http://localhost/1', 'file:///data/recording.m4a', '/data/recording.m4a'])(
+    'a stored audio %s (a recording of an earlier showing, gone now) counts as no answer and is never uploaded',
+    async (audio) => {
+      const c = makeRecorder({ audio, text: '' }, RecordType.question);
+      const put = vi.spyOn(fakes.objectStore, 'putObject');
+      expect(c.answer.audio).toBe('');
+      expect(c.playBoxController).toBeNull();
+      expect(await c.getAnswer()).toBeNull();
+      expect(put).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the answer so far gives a recording already uploaded by its URL, and anything else as it is', async () => {
+    const c = makeRecorder();
+    await record(c, 3);
+    const local = (await c.getAnswer())!;
+    expect(c.answerSoFar(local)).toEqual(local);
+    const uploaded = (await c.uploadAnswer(local))!;
+    expect(c.answerSoFar(local)).toEqual(uploaded);
+    expect(c.answerSoFar({ audio: '', text: '文字' })).toEqual({ audio: '', text: '文字' });
   });
 
   it('a recording made again is a new upload', async () => {

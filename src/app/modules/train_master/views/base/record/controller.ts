@@ -38,6 +38,8 @@ export const OwenType = {
 
 export const NO_ANSWER_TEXT = '请录音或者输入文字';
 export const UPLOAD_FAILED_TEXT = '音频上传失败';
+/** A stored audio that can be played and sent again: an http(s) address. */
+const WEB_ADDRESS = /^https?:\/\//i;
 /** Seconds after which the step's button takes a running recording as the answer. */
 const STOP_ON_SUBMIT_AFTER_S = 2;
 
@@ -102,10 +104,16 @@ export class RecordController extends BaseProcessController {
     }
   }
 
-  /** The answer the step was shown with: a stored text opens the text field, a stored audio the playback box. */
+  /**
+   * The answer the step was shown with: a stored text opens the text field, a stored audio the
+   * playback box. An audio that is not a web address is the local recording of an earlier
+   * showing (a question step caches its answers before they are uploaded): that recording is
+   * gone, so it counts as no answer.
+   */
   private readStoredAnswer(): void {
     const stored = this.process.processData?.answer;
-    this.answer.audio = answerText(stored, 'audio');
+    const audio = answerText(stored, 'audio');
+    this.answer.audio = WEB_ADDRESS.test(audio) ? audio : '';
     this.answer.text = answerText(stored, 'text');
     this.answerMode = this.answer.text !== '' ? OwenType.input : OwenType.record;
     // Read while the page is first built: nothing is bound yet that would need a rebuild.
@@ -178,6 +186,15 @@ export class RecordController extends BaseProcessController {
   freshRecording(audio: string): Recording | null {
     const fresh = this.fresh;
     return fresh !== null && audio !== '' && fresh.recording.localUrl === audio ? fresh.recording : null;
+  }
+
+  /**
+   * The answer as it stands, without uploading: a recording made here that has already been
+   * uploaded is given by its object URL, anything else as it is.
+   */
+  answerSoFar(answer: RecordAnswer): RecordAnswer {
+    const fresh = this.fresh;
+    return fresh !== null && fresh.url !== null && this.freshRecording(answer.audio) !== null ? { ...answer, audio: fresh.url } : answer;
   }
 
   /**
