@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { QYGaps } from '../../../../../../../../common/qy_widget_tools';
 import { textClass } from '../../../../../../../../config/qy_text_style';
 import { Builder } from '../../../../../../../../kit';
-import { ChoiceBadge } from '../question_title';
+import { ChoiceChip } from '../process_single/option_views';
 import type { ProcessMultiLinkageController } from './controller';
 
 export interface QYColumnForMLProps {
@@ -15,26 +15,20 @@ export interface QYColumnForMLProps {
   label: string;
 }
 
-/** One row of choices, side by side, equally wide. */
+/** One row of choices, side by side, equally wide; the chosen one always wears its badge. */
 export function QYColumnForML({ selectIndex, items, onSelect, rightIndex, label }: QYColumnForMLProps): ReactElement {
   return (
     <div className="qy-option-row" role="radiogroup" aria-label={label}>
-      {items.map((item, index) => {
-        const chosen = index === selectIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="radio"
-            aria-checked={chosen}
-            className={`qy-option-chip qy-option-chip-row${chosen ? ' qy-option-chip-chosen' : ''}`}
-            onClick={() => onSelect(index)}
-          >
-            <span className={textClass(18, { color: 'white', className: 'qy-option-label' })}>{item}</span>
-            {chosen && <ChoiceBadge right={index === rightIndex} kind="chip" />}
-          </button>
-        );
-      })}
+      {items.map((item, index) => (
+        <ChoiceChip
+          key={index}
+          label={item}
+          chosen={index === selectIndex}
+          layout="row"
+          badge={index === rightIndex ? 'right' : 'wrong'}
+          onSelect={() => onSelect(index)}
+        />
+      ))}
     </div>
   );
 }
@@ -45,29 +39,17 @@ export function ProcessMultiLinkagePage({ c }: { c: ProcessMultiLinkageControlle
       <Builder controller={c} id={c.updateId}>
         {(controller) => {
           const data = controller.data;
-          return (
-            <>
-              <h3 className={textClass(20, { className: 'qy-question-row-title' })}>{data.firstTitle ?? ''}</h3>
+          const rows = [
+            { row: 1, title: data.firstTitle, chosen: controller.answer.s1, items: controller.firstChoices, right: data.firstRightIndex },
+            { row: 2, title: data.secondTitle, chosen: controller.answer.s2, items: controller.secondChoices, right: data.secondRightIndex },
+          ] as const;
+          return rows.map(({ row, title, chosen, items, right }) => (
+            <div key={row} className="qy-linkage-row">
+              <h3 className={textClass(20, { className: 'qy-question-row-title' })}>{title ?? ''}</h3>
               {QYGaps.vGap(15)}
-              <QYColumnForML
-                label={data.firstTitle ?? ''}
-                selectIndex={controller.answer.s1}
-                items={controller.firstChoices}
-                rightIndex={data.firstRightIndex}
-                onSelect={(index) => controller.choose(1, index)}
-              />
-              {QYGaps.vGap(20)}
-              <h3 className={textClass(20, { className: 'qy-question-row-title' })}>{data.secondTitle ?? ''}</h3>
-              {QYGaps.vGap(15)}
-              <QYColumnForML
-                label={data.secondTitle ?? ''}
-                selectIndex={controller.answer.s2}
-                items={controller.secondChoices}
-                rightIndex={data.secondRightIndex}
-                onSelect={(index) => controller.choose(2, index)}
-              />
-            </>
-          );
+              <QYColumnForML label={title ?? ''} selectIndex={chosen} items={items} rightIndex={right} onSelect={(index) => controller.choose(row, index)} />
+            </div>
+          ));
         }}
       </Builder>
     </div>

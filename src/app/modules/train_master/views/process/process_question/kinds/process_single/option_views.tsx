@@ -17,54 +17,56 @@ export interface OptionViewProps {
   onSelect: (index: number) => void;
 }
 
-function chipClass(chosen: boolean, layout: 'column' | 'row'): string {
-  return `qy-option-chip qy-option-chip-${layout}${chosen ? ' qy-option-chip-chosen' : ''}`;
+export interface ChoiceChipProps {
+  label: string;
+  chosen: boolean;
+  layout: 'column' | 'row';
+  /** The badge on the chosen chip: right (check mark), wrong (cross), or none. */
+  badge: 'right' | 'wrong' | null;
+  onSelect: () => void;
 }
 
-export function QYColumn({ selectIndex, options, showCorrect, onSelect }: OptionViewProps): ReactElement {
+/** One rounded choice: solid green when chosen, half green otherwise. */
+export function ChoiceChip({ label, chosen, layout, badge, onSelect }: ChoiceChipProps): ReactElement {
   return (
-    <div className="qy-option-column" role="radiogroup">
-      {options.map((option, index) => {
-        const chosen = index === selectIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="radio"
-            aria-checked={chosen}
-            className={chipClass(chosen, 'column')}
-            onClick={() => onSelect(index)}
-          >
-            <span className={textClass(22, { color: 'white', className: 'qy-option-label' })}>{option.label ?? ''}</span>
-            {chosen && showCorrect && <ChoiceBadge right={option.isCorrect === true} kind="column" />}
-          </button>
-        );
-      })}
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className={`qy-option-chip qy-option-chip-${layout}${chosen ? ' qy-option-chip-chosen' : ''}`}
+      onClick={onSelect}
+    >
+      <span className={textClass(layout === 'column' ? 22 : 18, { color: 'white', className: 'qy-option-label' })}>{label}</span>
+      {chosen && badge !== null && <ChoiceBadge right={badge === 'right'} kind={layout === 'column' ? 'column' : 'chip'} />}
+    </button>
+  );
+}
+
+function ChipOptions({ selectIndex, options, showCorrect, onSelect, layout }: OptionViewProps & { layout: 'column' | 'row' }): ReactElement {
+  return (
+    <div className={`qy-option-${layout}`} role="radiogroup">
+      {options.map((option, index) => (
+        <ChoiceChip
+          key={index}
+          label={option.label ?? ''}
+          chosen={index === selectIndex}
+          layout={layout}
+          badge={showCorrect ? (option.isCorrect === true ? 'right' : 'wrong') : null}
+          onSelect={() => onSelect(index)}
+        />
+      ))}
     </div>
   );
 }
 
-export function QYRow({ selectIndex, options, showCorrect, onSelect }: OptionViewProps): ReactElement {
-  return (
-    <div className="qy-option-row" role="radiogroup">
-      {options.map((option, index) => {
-        const chosen = index === selectIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="radio"
-            aria-checked={chosen}
-            className={chipClass(chosen, 'row')}
-            onClick={() => onSelect(index)}
-          >
-            <span className={textClass(18, { color: 'white', className: 'qy-option-label' })}>{option.label ?? ''}</span>
-            {chosen && showCorrect && <ChoiceBadge right={option.isCorrect === true} kind="chip" />}
-          </button>
-        );
-      })}
-    </div>
-  );
+/** One option per row, across the whole width. */
+export function QYColumn(props: OptionViewProps): ReactElement {
+  return <ChipOptions {...props} layout="column" />;
+}
+
+/** All options side by side, equally wide. */
+export function QYRow(props: OptionViewProps): ReactElement {
+  return <ChipOptions {...props} layout="row" />;
 }
 
 export function QYGrid({ selectIndex, options, showCorrect, onSelect }: OptionViewProps): ReactElement {
