@@ -45,8 +45,8 @@ const feedbackArea = (page: Page) => page.getByTestId('question-feedback-area');
 /** The feedback shown now (one that is fading out comes before it). */
 const feedback = (page: Page) => page.getByTestId('question-feedback').last();
 
-/** The toast shown now; a later toast replaces it. */
-const toast = (page: Page, text: string): Locator => page.locator('.adm-toast-main').filter({ hasText: text });
+/** The toast with this text shown last (an earlier one may still be fading out). */
+const toast = (page: Page, text: string): Locator => page.locator('.adm-toast-main').filter({ hasText: text }).last();
 
 test('answers kept across leaving, pages checked one by one, the voice answer uploaded once on the final pass', async ({
   page,
