@@ -43,7 +43,8 @@ export const questionKindTable: Readonly<Record<string, QuestionKind>> = {
 const unknownKind = kind(UnknownQuestionController, UnknownQuestionPage);
 
 function kindOf(name: string | null | undefined): QuestionKind {
-  return name !== null && name !== undefined && Object.hasOwn(questionKindTable, name) ? questionKindTable[name]! : unknownKind;
+  const known = name !== null && name !== undefined && Object.hasOwn(questionKindTable, name) ? questionKindTable[name] : undefined;
+  return known ?? unknownKind;
 }
 
 /** The controller of a sub-question of kind `name`; an unknown kind gets one that never counts as answered. */
