@@ -8,10 +8,10 @@ import { chromium, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
 import { startRunServers } from '../../e2e/run_servers';
 import { findChromium } from '../find_chromium.mjs';
+import { logIn } from './bench_app';
 import { figures } from './bench_figures';
 
 const DEFAULT_TAPS = 40;
-const PHONE = '13800138000';
 const WAIT_MS = 15_000;
 const CPU_SLOWDOWN = Number(process.argv[3] ?? 4);
 /** A tap that brings no click within this long is tapped again. */
@@ -62,22 +62,6 @@ function questionnaire(): Json {
   return { info: { name: '性能测试问卷' }, details: details.slice(0, QUESTIONS) };
 }
 
-async function logIn(page: Page, appUrl: string, apiUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('login-phone').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  let code = '';
-  const deadline = Date.now() + WAIT_MS;
-  while (code === '' && Date.now() < deadline) {
-    const res = await fetch(`${apiUrl}/__stand-in/sms?phone=${PHONE}`);
-    code = ((await res.json()) as { data?: { code?: string } }).data?.code ?? '';
-    if (code === '') await page.waitForTimeout(100);
-  }
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-button').click();
-  await page.waitForFunction(`window.__qyTest && window.__qyTest.currentRoute() === '/home'`, undefined, { timeout: WAIT_MS });
-}
 
 // In the page, armed before each tap: from the tap's first touch to the frame that shows the
 // click's update (painted before the timeout that follows the next animation frame); the

@@ -7,10 +7,10 @@ import { chromium, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
 import { startRunServers } from '../../e2e/run_servers';
 import { findChromium } from '../find_chromium.mjs';
+import { logIn } from './bench_app';
 import { figures } from './bench_figures';
 
 const DEFAULT_SUBMITS = 20;
-const PHONE = '13800138000';
 const SESSION = 's01';
 const WAIT_MS = 15_000;
 
@@ -21,31 +21,7 @@ if (!Number.isInteger(submits) || submits < 2 || submits % 2 !== 0) {
 }
 process.env.QY_E2E_RUN ??= 'bench';
 
-async function control<T>(apiUrl: string, path: string): Promise<T> {
-  const res = await fetch(`${apiUrl}${path}`);
-  const body = (await res.json()) as { code: number; data: T };
-  if (body.code !== 200) throw new Error(`${path}: code ${body.code}`);
-  return body.data;
-}
 
-async function logIn(page: Page, appUrl: string, apiUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('login-phone').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  let code = '';
-  const deadline = Date.now() + WAIT_MS;
-  while (code === '' && Date.now() < deadline) {
-    try {
-      code = (await control<{ code: string }>(apiUrl, `/__stand-in/sms?phone=${PHONE}`)).code;
-    } catch {
-      await page.waitForTimeout(100);
-    }
-  }
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-button').click();
-  await page.waitForFunction(`window.__qyTest && window.__qyTest.currentRoute() === '/home'`, undefined, { timeout: WAIT_MS });
-}
 
 /**
  * In the page: taps the enabled button `label` and resolves with the milliseconds until the

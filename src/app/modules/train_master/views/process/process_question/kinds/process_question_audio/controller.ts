@@ -40,8 +40,8 @@ export class ProcessQuestionAudioController extends BaseQuestionController {
       return null;
     }
     if (this.isClosed) return null;
+    // The recorder shows the answer itself: nothing of this view changes.
     this.data.answer = ready;
-    this.update([QUESTION_AUDIO_UPDATE_ID]);
     return this.data;
   }
 }
