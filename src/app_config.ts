@@ -26,6 +26,11 @@ export const AppConfig = {
   apiBaseUrl: env('VITE_API_BASE_URL', 'http://127.0.0.1:30443'),
   /** Host of the companion web pages (agreements, profile, service pages). */
   webBaseUrl: env('VITE_WEB_BASE_URL', 'http://127.0.0.1:30444'),
+  /**
+   * Host of the pictures the record pages load by path (meal slots, frequent-item tabs);
+   * the API server unless set.
+   */
+  imageBaseUrl: env('VITE_IMAGE_BASE_URL', env('VITE_API_BASE_URL', 'http://127.0.0.1:30443')),
   /** Page the web view opens when it is given no address; empty: the web host's root. */
   webDefaultPage: env('VITE_WEB_DEFAULT_PAGE'),
   /** The app's platform id: sent as appId, built into paths and the IM identifier. */

@@ -30,9 +30,9 @@ import { FREQUENT_ICON, healthCatalogue, type CatalogueGroup } from './health_ca
 import { DATE_TIME, DAY, isDateText, payloadProblem } from './health_payloads';
 import { healthStoreOf, toWire, type PatientRecords } from './health_store';
 import { DEFAULT_CONTROL_USER } from './train';
-import { isRecord, type Json } from './train_course';
+import { isRecord, MEDIA_DIR, type Json } from './train_course';
 import { queryDay, queryRange } from './train_log';
-import { MEDIA_PATH } from './train_media';
+import { loadMediaFiles, MEDIA_PATH, serveMedia } from './train_media';
 
 const HEALTH = '/train/v2/apps/users/health_records';
 export const MSG_NO_RECORD = '记录不存在';
@@ -147,8 +147,14 @@ function withIcons<T>(groups: CatalogueGroup<T>[], origin: string): Array<{ cate
 
 const iconUrl = (origin: string, file: string) => `${origin}${MEDIA_PATH}/${file}`;
 
+/** The pictures of the meal slots and the usual-items tabs, where the app's image host has them. */
+export const RECORD_PICTURE_PATH = '/mp/record';
+let recordPictures: ReturnType<typeof loadMediaFiles> | undefined;
+
 export const healthRoutes: RouteModule = {
   name: 'health_records',
+  // Image views load the pictures without the session header.
+  publicPaths: [{ pattern: new RegExp(`^${RECORD_PICTURE_PATH}/[^/]+$`) }],
   register(app, { state }) {
     const store = healthStoreOf(state);
     const patientOf = (c: Context<StandInEnv>) => store.of(c.get('account').userId);
@@ -198,6 +204,11 @@ export const healthRoutes: RouteModule = {
     });
 
     // --- dictionaries and catalogues ---
+
+    app.get(`${RECORD_PICTURE_PATH}/:file`, (c) => {
+      recordPictures ??= loadMediaFiles(`${MEDIA_DIR}record/`);
+      return serveMedia(c, recordPictures);
+    });
 
     app.get('/assess/scal/getPainSiteDict', (c) => ok<PainSiteEntry[]>(c, structuredClone(healthCatalogue().painSites)));
     app.get('/assess/drugs/listDrugs', (c) => ok<DrugEntry[]>(c, structuredClone(healthCatalogue().drugs)));

@@ -1,8 +1,14 @@
-// Screen insets and small value tests shared by every page.
+// Screen insets, small value tests and picture addresses shared by every page.
+import { AppConfig } from '../app_config';
 
 /** True when the value is present and its text is not empty. */
 export function stringIsNotEmpty(value: string | number | boolean | null | undefined): boolean {
   return value !== null && value !== undefined && String(value) !== '';
+}
+
+/** The address of a picture on the app's image host, given by its path ("mp/record/lunch.png"). */
+export function appImageUrl(path: string): string {
+  return `${AppConfig.imageBaseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 interface Insets {

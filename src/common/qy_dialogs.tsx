@@ -85,3 +85,60 @@ export function confirmDialog(options: QYConfirmOptions): Promise<boolean> {
     );
   });
 }
+
+export interface QYActionConfirmOptions {
+  title?: ReactNode;
+  content: ReactNode;
+  confirmText: string;
+  cancelText: string;
+  /** Runs on the confirm button: true when it succeeded. */
+  action: () => Promise<boolean>;
+}
+
+/**
+ * A dialog whose confirm button carries out the action (a delete, say). It closes once the
+ * action succeeded and stays open when it failed, for another try or "取消"; presses while the
+ * action runs are ignored. A tap outside does not close it; the system back counts as
+ * "取消". Resolves true when the action succeeded, false when the patient gave up.
+ */
+export function confirmAction(options: QYActionConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let running = false;
+    let settled = false;
+    const finish = (done: boolean) => {
+      if (settled) return;
+      settled = true;
+      handler.close();
+      resolve(done);
+    };
+    const handler = showClosableDialog(
+      {
+        title: options.title,
+        content: options.content,
+        closeOnMaskClick: false,
+        closeOnAction: false,
+        actions: [
+          [
+            { key: 'cancel', text: options.cancelText, onClick: () => finish(false) },
+            {
+              key: 'confirm',
+              text: options.confirmText,
+              bold: true,
+              danger: true,
+              onClick: async () => {
+                if (running || settled) return;
+                running = true;
+                try {
+                  if (await options.action()) finish(true);
+                } finally {
+                  running = false;
+                }
+              },
+            },
+          ],
+        ],
+      },
+      () => finish(false),
+    );
+  });
+}

@@ -162,7 +162,7 @@ export function notWritten<V>(kind: FieldKind<V>): FieldKind<V> {
 
 // ---- lenient kinds (asT and the list rule) ----
 
-function scalar<V>(type: 'string' | 'int' | 'bool'): FieldKind<V | null> {
+function scalar<V>(type: 'string' | 'int' | 'double' | 'bool'): FieldKind<V | null> {
   return {
     read: (value) => asT(value, type) as V | null,
     write: (value) => value ?? null,
@@ -172,6 +172,8 @@ function scalar<V>(type: 'string' | 'int' | 'bool'): FieldKind<V | null> {
 export const lenient = {
   text: scalar<string>('string'),
   int: scalar<number>('int'),
+  /** Any finite number, whole or not. */
+  double: scalar<number>('double'),
   bool: scalar<boolean>('bool'),
   /** Whatever JSON value arrived, held and written as it is; absent reads as null. */
   raw: {

@@ -23,6 +23,16 @@ export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteMod
   [AppRoutes.healthRecordDrugHistory]: () =>
     import('../modules/health_record_drug_history/health_record_drug_history_route').then((m) => m.healthRecordDrugHistoryRoute),
   [AppRoutes.emotionList]: () => import('../modules/emotion_list/emotion_list_route').then((m) => m.emotionListRoute),
+  [AppRoutes.healthRecordSleepHistory]: () =>
+    import('../modules/health_record_sleep_history/health_record_sleep_history_route').then((m) => m.healthRecordSleepHistoryRoute),
+  [AppRoutes.healthRecordDietHistory]: () =>
+    import('../modules/health_record_diet_history/health_record_diet_history_route').then((m) => m.healthRecordDietHistoryRoute),
+  [AppRoutes.healthRecordDietCreate]: () =>
+    import('../modules/health_record_diet_create/health_record_diet_create_route').then((m) => m.healthRecordDietCreateRoute),
+  [AppRoutes.healthRecordSportHistory]: () =>
+    import('../modules/health_record_sport_history/health_record_sport_history_route').then((m) => m.healthRecordSportHistoryRoute),
+  [AppRoutes.healthRecordSportCreate]: () =>
+    import('../modules/health_record_sport_create/health_record_sport_create_route').then((m) => m.healthRecordSportCreateRoute),
   [AppRoutes.doQuestion]: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute),
 };
 
