@@ -1,5 +1,5 @@
 // Draws the pictures the diet and sport pages load from the image host, as PNG files under
-// server/media/record/ (the stand-in serves them at /mp/record/<name>.png): one per meal slot
+// server/pictures/record/ (the stand-in serves them at /mp/record/<name>.png): one per meal slot
 // and one per "usual items" tab. Slot pictures show 40 × 40 and tab pictures 50 × 50, so they
 // are drawn at 150 × 150 px. Run: node scripts/make_record_pictures.mjs
 import { fileURLToPath } from 'node:url';
@@ -35,11 +35,11 @@ function picture(drawing, mark = '') {
 </svg>`;
 }
 
-const out = fileURLToPath(new URL('../server/media/record/', import.meta.url));
+const out = fileURLToPath(new URL('../server/pictures/record/', import.meta.url));
 const pictures = [];
 for (const [name, drawing] of Object.entries(MEALS)) {
   if (name !== 'sport') pictures.push({ file: `${out}${name}.png`, svg: picture(drawing) });
   pictures.push({ file: `${out}${name}-using.png`, svg: picture(drawing, USUAL_MARK) });
 }
 await writeSvgPngs(pictures, SIZE);
-console.log(`wrote ${pictures.length} pictures to server/media/record/`);
+console.log(`wrote ${pictures.length} pictures to server/pictures/record/`);

@@ -414,6 +414,17 @@ describe('health-record endpoints', () => {
       expect((await post('/train/v2/energy/query', { type: 'DRINK' })).code).toBe(400);
     });
 
+    it('serves the pictures of the meal slots and usual-item tabs without a session, and nothing else there', async () => {
+      const names = ['breakfast', 'extra-meals', 'lunch', 'dinner'].flatMap((slot) => [slot, `${slot}-using`]).concat('sport-using');
+      for (const name of names) {
+        const res = await fetch(`${server.apiUrl}/mp/record/${name}.png`);
+        expect(res.status, name).toBe(200);
+        expect(res.headers.get('content-type')).toBe('image/png');
+      }
+      expect((await fetch(`${server.apiUrl}/mp/record/..%2Fhealth_records.ts`)).status).toBe(404);
+      expect((await fetch(`${server.apiUrl}/mp/record/unknown.png`)).status).toBe(404);
+    });
+
     it("lists the patient's frequent foods per meal slot from both stored shapes, and frequent sports with their category", async () => {
       const rice = food('F101', '米饭', '谷薯类', 150);
       const egg = food('F401', '鸡蛋', '肉蛋类', 50);

@@ -2,6 +2,7 @@
 // groups, emotion summary), the most used pain sites and drugs, the pain-site and drug
 // dictionaries, and the food and sport catalogues with the patient's frequent items. Every
 // record belongs to the patient of the session token; another patient's record is not found.
+import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import type { DrugEntry, PainSiteEntry } from '../../src/wire/assess';
 import type { EnergyType, FoodGroup, SportGroup } from '../../src/wire/energy';
@@ -30,7 +31,7 @@ import { FREQUENT_ICON, healthCatalogue, type CatalogueGroup } from './health_ca
 import { DATE_TIME, DAY, isDateText, payloadProblem } from './health_payloads';
 import { healthStoreOf, toWire, type PatientRecords } from './health_store';
 import { DEFAULT_CONTROL_USER } from './train';
-import { isRecord, MEDIA_DIR, type Json } from './train_course';
+import { isRecord, type Json } from './train_course';
 import { queryDay, queryRange } from './train_log';
 import { loadMediaFiles, MEDIA_PATH, serveMedia } from './train_media';
 
@@ -149,6 +150,7 @@ const iconUrl = (origin: string, file: string) => `${origin}${MEDIA_PATH}/${file
 
 /** The pictures of the meal slots and the usual-items tabs, where the app's image host has them. */
 export const RECORD_PICTURE_PATH = '/mp/record';
+const RECORD_PICTURE_DIR = fileURLToPath(new URL('../pictures/record/', import.meta.url));
 let recordPictures: ReturnType<typeof loadMediaFiles> | undefined;
 
 export const healthRoutes: RouteModule = {
@@ -206,7 +208,7 @@ export const healthRoutes: RouteModule = {
     // --- dictionaries and catalogues ---
 
     app.get(`${RECORD_PICTURE_PATH}/:file`, (c) => {
-      recordPictures ??= loadMediaFiles(`${MEDIA_DIR}record/`);
+      recordPictures ??= loadMediaFiles(RECORD_PICTURE_DIR);
       return serveMedia(c, recordPictures);
     });
 

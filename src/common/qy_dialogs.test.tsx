@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../kit';
 import { installAntdRenderer } from '../platform/toast/antd_renderer';
 import { dialogShown } from '../test/dialog_state';
-import { confirmDialog, showClosableDialog } from './qy_dialogs';
+import { confirmAction, confirmDialog, showClosableDialog } from './qy_dialogs';
 
 const DIALOG_WAIT = { timeout: 5000 };
 
@@ -51,5 +51,43 @@ describe('dialogs and the system back', () => {
     await act(async () => void Navigator.toNamed('/b'));
     act(() => void Navigator.handleSystemBack());
     expect(Navigator.currentName).toBe('/a');
+  });
+});
+
+describe('a dialog that carries out its action', () => {
+  const ask = (action: () => Promise<boolean>, content = '是否删除当前数据?', cancelText = '取消') =>
+    confirmAction({ title: '提示', content, cancelText, confirmText: '删除', action });
+
+  it('"取消" and the system back give up without the action', async () => {
+    const action = vi.fn(() => Promise.resolve(true));
+    let cancelled: Promise<boolean> = Promise.resolve(true);
+    await act(async () => void (cancelled = ask(action, '确定清空当前记录吗?', '不清空')));
+    await act(async () => (await screen.findByText('不清空')).click());
+    expect(await cancelled).toBe(false);
+    await waitFor(() => expect(dialogShown('确定清空当前记录吗?')).toBe(false), DIALOG_WAIT);
+    let backed: Promise<boolean> = Promise.resolve(true);
+    await act(async () => void (backed = ask(action, '是否删除这一条?')));
+    await screen.findByText('是否删除这一条?');
+    act(() => void Navigator.handleSystemBack());
+    expect(await backed).toBe(false);
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('stays open while its action fails, ignores presses while it runs, and closes once it succeeds', async () => {
+    let release: (ok: boolean) => void = () => {};
+    const action = vi.fn(() => new Promise<boolean>((resolve) => (release = resolve)));
+    let answer: Promise<boolean> = Promise.resolve(false);
+    await act(async () => void (answer = ask(action)));
+    const remove = await screen.findByText('删除');
+    await act(async () => remove.click());
+    await act(async () => remove.click());
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => release(false));
+    expect(dialogShown('是否删除当前数据?')).toBe(true);
+    await act(async () => screen.getByText('删除').click());
+    await act(async () => release(true));
+    expect(await answer).toBe(true);
+    expect(action).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(dialogShown('是否删除当前数据?')).toBe(false), DIALOG_WAIT);
   });
 });

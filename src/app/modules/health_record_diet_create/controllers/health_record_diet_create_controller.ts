@@ -2,21 +2,17 @@
 // this slot first), each food added with its amount, and "确定", which saves the slot as one
 // record (a new one, or the slot's own replaced) and closes with "addNew". The page works on
 // copies of the slot's foods: what it does not save never reaches the history.
+import { QYCatalogueEntryController } from '../../../../common/base/catalogue_entry_controller';
 import { appImageUrl } from '../../../../common/qy_common';
 import { QYApi } from '../../../../http/qy_api';
-import { Controller, Navigator, Rx, type RouteEntry } from '../../../../kit';
+import { Rx, type RouteEntry } from '../../../../kit';
 import { QYDietData } from '../../../../models/qy_diet';
-import { echoCategoryName, energyTabs, type EnergyTab } from '../../../../models/qy_energy_group';
+import { echoCategoryName, energyTabs } from '../../../../models/qy_energy_group';
 import type { JsonMap } from '../../../../models/try_catch';
-import { Platform } from '../../../../platform';
 import { DIET_SLOT_KEYS, type HealthRecordEnvelope } from '../../../../wire/health_records';
 
-export const TAB_LIST_UPDATE_ID = 'tab_list';
-export const LIST_UPDATE_ID = 'list';
+export { LIST_UPDATE_ID, MSG_ADDED, TAB_LIST_UPDATE_ID } from '../../../../common/base/catalogue_entry_controller';
 export const SELECT_UPDATE_ID = 'select';
-export const MSG_ADDED = '添加成功';
-/** The page closes this long after the success toast. */
-export const CLOSE_DELAY_MS = 666;
 const FREQUENT_SUFFIX = '常用';
 /** The usual foods: the most recorded ones of the last 30 days, as many as there are. */
 const FREQUENT_QUERY = { type: 'FOOD', limit: 999, days: 30 } as const;
@@ -30,8 +26,6 @@ const SLOT_TAB_PICTURES: readonly string[] = [
   'mp/record/dinner-using.png',
   'mp/record/extra-meals-using.png',
 ];
-
-export type FoodTab = EnergyTab<QYDietData>;
 
 export interface DietCreateParameters {
   /** The meal slot "0".."5". */
@@ -53,32 +47,19 @@ function foodIn(item: JsonMap, categoryName: string | null): QYDietData {
   return food;
 }
 
-export class HealthRecordDietCreateController extends Controller {
+export class HealthRecordDietCreateController extends QYCatalogueEntryController<QYDietData> {
   readonly parameters: DietCreateParameters;
-  tabList: FoodTab[] = [];
-  /** The foods of the selected tab. */
-  list: QYDietData[] = [];
   /** The chosen foods with their amounts: copies of the slot's foods, then the new picks. */
   selectList: QYDietData[];
-  /** The food in the amount sheet. */
-  readonly sheet = new Rx<QYDietData | null>(null);
   /** The sheet listing the chosen foods is open. */
   readonly selectedOpen = new Rx(false);
-  /** A save is on its way (or the page is closing after one): further presses are ignored. */
-  readonly saving = new Rx(false);
-  private readonly entryId: string | null;
 
   constructor(entry: RouteEntry | undefined) {
-    super();
+    super(entry);
     const parameters = entry?.parameters ?? {};
     this.parameters = { index: parameters['index'] ?? '', date: parameters['date'] ?? '', id: parameters['id'] ?? '' };
     const foods: unknown = entry?.arguments;
     this.selectList = Array.isArray(foods) ? QYDietData.fromList(foods) : [];
-    this.entryId = entry?.id ?? null;
-  }
-
-  override onReady(): void {
-    void this.loadData();
   }
 
   /** The slot's catalogue key ("" for an index outside 0..5). */
@@ -114,22 +95,11 @@ export class HealthRecordDietCreateController extends Controller {
       const name = usual.name.includes(FREQUENT_SUFFIX) ? usual.name : usual.name + FREQUENT_SUFFIX;
       this.tabList = [{ ...usual, name, icon: this.getTabsIcon() }, ...this.tabList];
     }
-    this.update([TAB_LIST_UPDATE_ID]);
-    this.changeTabIndex(0);
-  }
-
-  changeTabIndex(index: number): void {
-    this.list = this.tabList[index]?.list ?? [];
-    this.update([LIST_UPDATE_ID]);
+    this.showTabs();
   }
 
   editDiet(food: QYDietData): void {
-    if (this.saving.value) return;
-    this.sheet.value = food;
-  }
-
-  closeSheet(): void {
-    this.sheet.value = null;
+    this.openSheet(food);
   }
 
   /** The sheet's "确定": the food joins the choice, or replaces the chosen food of its name. */
@@ -151,20 +121,10 @@ export class HealthRecordDietCreateController extends Controller {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving.value || !this.canSave) return;
+    if (!this.canSave) return;
     const { index, date, id } = this.parameters;
     const payload = { index, list: this.selectList.map((food) => food.toJson()), type: this.getTypeName() };
     const record: HealthRecordEnvelope = { data: JSON.stringify(payload), category: 'lifelog', type: 'diet', name: '饮食', inputTime: date };
-    this.saving.value = true;
-    const result = id !== '' ? await QYApi.updateHealthRecords(id, { ...record, id }) : await QYApi.createHealthRecords(record);
-    if (!result.status) {
-      this.saving.value = false;
-      return;
-    }
-    Platform.toast.success(MSG_ADDED);
-    // The page stays "saving" until it has closed: a press in between sends nothing.
-    setTimeout(() => {
-      if (!this.isClosed && this.entryId !== null) Navigator.remove(this.entryId, 'addNew');
-    }, CLOSE_DELAY_MS);
+    await this.saveOnce(() => (id !== '' ? QYApi.updateHealthRecords(id, { ...record, id }) : QYApi.createHealthRecords(record)));
   }
 }

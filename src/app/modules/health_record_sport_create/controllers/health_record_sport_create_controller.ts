@@ -2,28 +2,22 @@
 // the patient does most first), a sport's minutes in its sheet, and "保存", which records it
 // and closes the page with "addNew".
 import dayjs from 'dayjs';
+import { QYCatalogueEntryController } from '../../../../common/base/catalogue_entry_controller';
 import { appImageUrl } from '../../../../common/qy_common';
 import { QYApi } from '../../../../http/qy_api';
-import { Controller, Navigator, Registry, Rx, type RouteEntry } from '../../../../kit';
-import { echoCategoryName, energyTabs, type EnergyTab } from '../../../../models/qy_energy_group';
+import { Registry, type RouteEntry } from '../../../../kit';
+import { echoCategoryName, energyTabs } from '../../../../models/qy_energy_group';
 import { buildEnvelope } from '../../../../models/qy_health_record';
 import { LEAST_SPORT_MINUTES, QYHealthData } from '../../../../models/qy_sport';
 import { asT, type JsonMap } from '../../../../models/try_catch';
-import { Platform } from '../../../../platform';
 import { DATE_TIME_FORMAT } from '../../../../utils/qy_date';
 import { HealthRecordSportHistoryController, SPORT_HISTORY_TAG } from '../../health_record_sport_history';
 
-export const TAB_LIST_UPDATE_ID = 'tab_list';
-export const LIST_UPDATE_ID = 'list';
-export const MSG_ADDED = '添加成功';
+export { LIST_UPDATE_ID, MSG_ADDED, TAB_LIST_UPDATE_ID } from '../../../../common/base/catalogue_entry_controller';
 export const FREQUENT_TAB_NAME = '常做运动';
 export const FREQUENT_TAB_PICTURE = 'mp/record/sport-using.png';
-/** The page closes this long after the success toast. */
-export const CLOSE_DELAY_MS = 666;
 /** The frequent sports: the most recorded ones of the last 30 days, as many as there are. */
 const FREQUENT_QUERY = { type: 'SPORT', limit: 999, days: 30 } as const;
-
-export type SportTab = EnergyTab<QYHealthData>;
 
 /** A sport of a group, under the category name given. */
 function sportIn(item: JsonMap, categoryName: string | null): QYHealthData {
@@ -38,23 +32,9 @@ function realCategory(item: JsonMap): string | null {
   return own !== null && own !== '' ? own : echoCategoryName(item);
 }
 
-export class HealthRecordSportCreateController extends Controller {
-  tabList: SportTab[] = [];
-  /** The sports of the selected tab. */
-  list: QYHealthData[] = [];
-  /** The sport in the sheet. */
-  readonly sheet = new Rx<QYHealthData | null>(null);
-  /** A save is on its way (or the page is closing after one): further presses are ignored. */
-  readonly saving = new Rx(false);
-  private readonly entryId: string | null;
-
+export class HealthRecordSportCreateController extends QYCatalogueEntryController<QYHealthData> {
   constructor(entry: RouteEntry | undefined) {
-    super();
-    this.entryId = entry?.id ?? null;
-  }
-
-  override onReady(): void {
-    void this.loadData();
+    super(entry);
   }
 
   async loadData(): Promise<void> {
@@ -73,22 +53,11 @@ export class HealthRecordSportCreateController extends Controller {
     if (frequent && frequent.list.length > 0) {
       this.tabList = [{ ...frequent, name: FREQUENT_TAB_NAME, icon: appImageUrl(FREQUENT_TAB_PICTURE) }, ...this.tabList];
     }
-    this.update([TAB_LIST_UPDATE_ID]);
-    this.changeTabIndex(0);
-  }
-
-  changeTabIndex(index: number): void {
-    this.list = this.tabList[index]?.list ?? [];
-    this.update([LIST_UPDATE_ID]);
+    this.showTabs();
   }
 
   addSport(item: QYHealthData): void {
-    if (this.saving.value) return;
-    this.sheet.value = item;
-  }
-
-  closeSheet(): void {
-    this.sheet.value = null;
+    this.openSheet(item);
   }
 
   /** The day the sport is recorded on: the one selected in the sport history. */
@@ -100,18 +69,8 @@ export class HealthRecordSportCreateController extends Controller {
 
   /** The sheet's "保存". */
   async _onCreate(item: QYHealthData): Promise<void> {
-    if (this.saving.value || (item.value ?? 0) < LEAST_SPORT_MINUTES) return;
-    this.saving.value = true;
-    const result = await QYApi.createHealthRecords(buildEnvelope('sport', item.toJson(), this.recordDay()));
-    if (!result.status) {
-      this.saving.value = false;
-      return;
-    }
-    this.closeSheet();
-    Platform.toast.success(MSG_ADDED);
-    // The page stays "saving" until it has closed: a press in between sends nothing.
-    setTimeout(() => {
-      if (!this.isClosed && this.entryId !== null) Navigator.remove(this.entryId, 'addNew');
-    }, CLOSE_DELAY_MS);
+    if ((item.value ?? 0) < LEAST_SPORT_MINUTES) return;
+    const saved = await this.saveOnce(() => QYApi.createHealthRecords(buildEnvelope('sport', item.toJson(), this.recordDay())));
+    if (saved) this.closeSheet();
   }
 }
