@@ -1,4 +1,4 @@
-// Base of the day pages of one record kind (meals, sport): the calendar marks the days of the
+// Base of the day pages of one record kind (meals, sport, drugs): the calendar marks the days of the
 // shown week or month that have records of the kind, and the page shows the records of the
 // selected day. A reply that comes after the patient moved on (another day, another range,
 // or a newer load of the same day) is dropped, so one day's records never show on another.
@@ -24,7 +24,7 @@ export abstract class QYRecordDayController extends QYBaseViewController {
   /** A change is on its way to the server: further presses are ignored. */
   readonly saving = new Rx(false);
   /** The day ("YYYY-MM-DD") the shown records belong to. */
-  protected recordsDay: string;
+  recordsDay: string;
   private calendarGeneration = 0;
   private dayGeneration = 0;
   private readonly toastTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -49,11 +49,6 @@ export abstract class QYRecordDayController extends QYBaseViewController {
   override loadData(): void {
     void this.getRecordCalendar();
     void this.healthRecordsPage();
-  }
-
-  /** The day ("YYYY-MM-DD") of the records shown. */
-  get shownDay(): string {
-    return this.recordsDay;
   }
 
   override hasCalData(day: string): boolean {

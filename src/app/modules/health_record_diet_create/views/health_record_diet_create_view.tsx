@@ -49,18 +49,18 @@ function BottomBar({ c }: { c: HealthRecordDietCreateController }): ReactElement
   return (
     <Builder controller={c} id={SELECT_UPDATE_ID}>
       {(page) => (
-        <div className="dc-bottom">
-          <span className="dc-count" data-testid="diet-chosen-count">{`已选食物:${page.selectList.length}`}</span>
+        <div className="diet-entry-bottom">
+          <span className="diet-entry-count" data-testid="diet-chosen-count">{`已选食物:${page.selectList.length}`}</span>
           {page.selectList.length > 0 && (
-            <button type="button" className="dc-show" onClick={() => page.openSelected(true)}>
+            <button type="button" className="diet-entry-show" onClick={() => page.openSelected(true)}>
               点击可查看
             </button>
           )}
-          <span className="dc-bottom-gap" />
+          <span className="diet-entry-bottom-gap" />
           {QYButton.defaultButton(page.canSave && !saving ? () => void page.onSave() : undefined, '确定', {
             buttonBoxShadow: false,
             size: SAVE_BUTTON_HEIGHT,
-            className: 'dc-save',
+            className: 'diet-entry-save',
           })}
         </div>
       )}
@@ -71,17 +71,17 @@ function BottomBar({ c }: { c: HealthRecordDietCreateController }): ReactElement
 export function HealthRecordDietCreateView(): ReactElement {
   const c = useController(HealthRecordDietCreateController);
   return (
-    <div className="dc-page" data-testid="diet-create" data-index={c.parameters.index}>
-      <NavBar className="dc-bar" onBack={() => Navigator.back()}>
+    <div className="diet-entry-page" data-testid="diet-create" data-index={c.parameters.index}>
+      <NavBar className="diet-entry-bar" onBack={() => Navigator.back()}>
         记录饮食
       </NavBar>
-      <QYSingleChildScrollView className="dc-scroll">
+      <QYSingleChildScrollView className="diet-entry-scroll">
         <Builder controller={c} id={TAB_LIST_UPDATE_ID}>
           {(page) => <CatalogueTabs tabs={page.tabList} onSelect={(index) => page.changeTabIndex(index)} />}
         </Builder>
         <Builder controller={c} id={LIST_UPDATE_ID}>
           {(page) => (
-            <div className="dc-list" data-testid="catalogue-items">
+            <div className="diet-entry-list" data-testid="catalogue-items">
               {page.list.map((food, index) => (
                 <QYDataCell key={`${food.id ?? ''}-${index}`} data={food} onTap={() => page.editDiet(food)} />
               ))}

@@ -207,7 +207,7 @@ describe('days', () => {
     late.resolve();
     await todayAgain;
     await vi.waitFor(() => expect(slot(c, 0).id).toBe('y'));
-    expect(c.shownDay).toBe(yesterday);
+    expect(c.recordsDay).toBe(yesterday);
   });
 
   it('after a failed load of another day no slot keeps an id of the day before', async () => {

@@ -22,33 +22,33 @@ function SlotRow({ c, slot }: { c: HealthRecordDietHistoryController; slot: Diet
   const empty = slot.list.length === 0;
   const open = slot.open && !empty;
   return (
-    <div className="dh-slot" data-testid={`diet-slot-${slot.index}`} data-open={open} data-id={slot.id}>
-      <div className="dh-slot-row">
-        <QYNetworkImage className="dh-slot-picture" src={appImageUrl(slot.picture)} />
-        <div className="dh-slot-text">
-          <span className="dh-slot-title">{slot.title}</span>
-          <span className="dh-slot-value" data-testid="diet-slot-value">
+    <div className="diet-hist-slot" data-testid={`diet-slot-${slot.index}`} data-open={open} data-id={slot.id}>
+      <div className="diet-hist-slot-row">
+        <QYNetworkImage className="diet-hist-slot-picture" src={appImageUrl(slot.picture)} />
+        <div className="diet-hist-slot-text">
+          <span className="diet-hist-slot-title">{slot.title}</span>
+          <span className="diet-hist-slot-value" data-testid="diet-slot-value">
             {slot.value}
           </span>
         </div>
         {empty ? (
-          <button type="button" className="dh-slot-icon" aria-label={`添加${slot.title}`} onClick={() => void c.toCreateDiet(slot)}>
+          <button type="button" className="diet-hist-slot-icon" aria-label={`添加${slot.title}`} onClick={() => void c.toCreateDiet(slot)}>
             <AddOutline color={QYColor.brand} />
           </button>
         ) : (
-          <button type="button" className="dh-slot-icon" aria-label={open ? '收起' : '展开'} aria-expanded={open} onClick={() => c.changeOpenState(slot.index)}>
+          <button type="button" className="diet-hist-slot-icon" aria-label={open ? '收起' : '展开'} aria-expanded={open} onClick={() => c.changeOpenState(slot.index)}>
             {open ? <UpOutline color={QYColor.brand} /> : <DownOutline color={QYColor.brand} />}
           </button>
         )}
       </div>
-      <div className={`dh-slot-foods${open ? ' dh-slot-foods-open' : ''}`}>
-        <div className="dh-slot-foods-inner" inert={!open}>
+      <div className={`diet-hist-slot-foods${open ? ' diet-hist-slot-foods-open' : ''}`}>
+        <div className="diet-hist-slot-foods-inner" inert={!open}>
           {!empty && (
             <>
               {slot.list.map((food, position) => (
                 <QYDataCell key={position} data={food} showValue onTap={() => c.editDiet(slot, position)} />
               ))}
-              <div className="dh-slot-buttons">
+              <div className="diet-hist-slot-buttons">
                 {QYButton.defaultButton(() => void c.deleteDiet(slot), '清空', { blockButton: true, buttonBoxShadow: false, size: SLOT_BUTTON_HEIGHT, color: QYColor.coral })}
                 {QYButton.defaultButton(() => void c.toCreateDiet(slot), '添加', { blockButton: true, buttonBoxShadow: false, size: SLOT_BUTTON_HEIGHT })}
               </div>
@@ -82,17 +82,17 @@ function FoodSheet({ c }: { c: HealthRecordDietHistoryController }): ReactElemen
 export function HealthRecordDietHistoryView(): ReactElement {
   const c = useController(HealthRecordDietHistoryController, DIET_HISTORY_TAG);
   return (
-    <div className="dh-page" data-testid="diet-history">
-      <NavBar className="dh-bar" onBack={() => Navigator.back()}>
+    <div className="diet-hist-page" data-testid="diet-history">
+      <NavBar className="diet-hist-bar" onBack={() => Navigator.back()}>
         饮食记录
       </NavBar>
-      <QYSingleChildScrollView className="dh-scroll">
-        <div className="dh-calendar">
+      <QYSingleChildScrollView className="diet-hist-scroll">
+        <div className="diet-hist-calendar">
           <BaseCalendarView controller={c} tag={DIET_HISTORY_TAG} />
         </div>
         <Builder controller={c} id={LIST_UPDATE_ID}>
           {(page) => (
-            <div className={`dh-slots ${greedDecoration}`} data-testid="diet-slots" data-day={page.shownDay}>
+            <div className={`diet-hist-slots ${greedDecoration}`} data-testid="diet-slots" data-day={page.recordsDay}>
               {page.dietList.map((slot) => (
                 <SlotRow key={slot.index} c={page} slot={slot} />
               ))}

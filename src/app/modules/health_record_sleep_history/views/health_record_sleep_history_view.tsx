@@ -19,7 +19,7 @@ import './health_record_sleep_history_view.css';
 function pullHeader(status: string): ReactNode {
   if (status === 'complete') return null;
   return (
-    <div className="sl-pull-head">
+    <div className="sleep-hist-pull-head">
       <QYSpinner />
     </div>
   );
@@ -28,14 +28,14 @@ function pullHeader(status: string): ReactNode {
 function Switcher({ c }: { c: HealthRecordSleepHistoryController }): ReactElement {
   useRx(c.measureIndex);
   return (
-    <div className="sl-switcher">
-      <button type="button" className="sl-arrow" aria-label="上一项" onClick={() => c.previousMeasure()}>
+    <div className="sleep-hist-switcher">
+      <button type="button" className="sleep-hist-arrow" aria-label="上一项" onClick={() => c.previousMeasure()}>
         <LeftOutline color={QYColor.brand} />
       </button>
-      <span className="sl-measure" data-testid="sleep-measure">
+      <span className="sleep-hist-measure" data-testid="sleep-measure">
         {c.title}
       </span>
-      <button type="button" className="sl-arrow" aria-label="下一项" onClick={() => c.nextMeasure()}>
+      <button type="button" className="sleep-hist-arrow" aria-label="下一项" onClick={() => c.nextMeasure()}>
         <RightOutline color={QYColor.brand} />
       </button>
     </div>
@@ -46,15 +46,15 @@ function SleepChart({ points, unit, version }: { points: readonly QYChartData[];
   // The points change in place when the measure changes: the version tells.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const option = useMemo(() => sleepChartOption(points, unit), [points, unit, version]);
-  return <QYChartView option={option} className="sl-chart" testId="sleep-chart" />;
+  return <QYChartView option={option} className="sleep-hist-chart" testId="sleep-chart" />;
 }
 
 function SleepList({ c }: { c: HealthRecordSleepHistoryController }): ReactElement {
   const measureIndex = c.measureIndex.value;
   const measure = c.measure;
   return (
-    <div className="sl-list" data-testid="sleep-list" data-measure={measureIndex}>
-      <div className="sl-chart-box">{c.points.length > 0 && <SleepChart points={c.points} unit={c.typeUnit} version={c.version} />}</div>
+    <div className="sleep-hist-list" data-testid="sleep-list" data-measure={measureIndex}>
+      <div className="sleep-hist-chart-box">{c.points.length > 0 && <SleepChart points={c.points} unit={c.typeUnit} version={c.version} />}</div>
       {c.points.map((point, index) => {
         const older = c.points[index + 1];
         return <SleepRow key={index} point={point} measureIndex={measureIndex} measure={measure} mark={older ? trendMark(point.value, older.value, measure) : null} />;
@@ -68,13 +68,13 @@ export function HealthRecordSleepHistoryView(): ReactElement {
   const c = useController(HealthRecordSleepHistoryController);
   const refreshing = useRx(c.refreshController.refreshing);
   return (
-    <div className="sl-page" data-testid="sleep-history">
-      <NavBar className="sl-bar" onBack={() => Navigator.back()}>
+    <div className="sleep-hist-page" data-testid="sleep-history">
+      <NavBar className="sleep-hist-bar" onBack={() => Navigator.back()}>
         睡眠监测记录
       </NavBar>
-      <QYSingleChildScrollView className="sl-scroll">
+      <QYSingleChildScrollView className="sleep-hist-scroll">
         <PullToRefresh onRefresh={() => c.loadData(true)} renderText={pullHeader} completeDelay={0}>
-          {refreshing && <div className="sl-start-head">{refreshHeaderContent('refreshing')}</div>}
+          {refreshing && <div className="sleep-hist-start-head">{refreshHeaderContent('refreshing')}</div>}
           <Switcher c={c} />
           <Builder controller={c} id={LIST_UPDATE_ID}>
             {(page) => <SleepList c={page} />}

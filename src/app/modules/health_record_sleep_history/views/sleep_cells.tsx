@@ -26,11 +26,11 @@ const TREND_LABELS: Readonly<Record<TrendMark, string>> = {
 };
 
 export function TrendIcon({ mark }: { mark: TrendMark | null }): ReactElement {
-  if (mark === null) return <span className="sl-trend-none" aria-hidden="true" />;
-  const tone = mark === 'flat' ? 'sl-trend-flat' : mark.endsWith('good') ? 'sl-trend-good' : 'sl-trend-bad';
+  if (mark === null) return <span className="sleep-hist-trend-none" aria-hidden="true" />;
+  const tone = mark === 'flat' ? 'sleep-hist-trend-flat' : mark.endsWith('good') ? 'sleep-hist-trend-good' : 'sleep-hist-trend-bad';
   const path = mark === 'flat' ? 'M4 10h12' : mark.startsWith('up') ? 'M10 16V4M5 9l5-5 5 5' : 'M10 4v12M5 11l5 5 5-5';
   return (
-    <svg className={`sl-trend ${tone}`} width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 20 20" role="img" aria-label={TREND_LABELS[mark]} data-trend={mark}>
+    <svg className={`sleep-hist-trend ${tone}`} width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 20 20" role="img" aria-label={TREND_LABELS[mark]} data-trend={mark}>
       <path d={path} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -45,9 +45,9 @@ export interface SleepRowProps {
 
 export function SleepRow({ point, measureIndex, measure, mark }: SleepRowProps): ReactElement {
   return (
-    <div className={`sl-row ${greedDecoration}`} data-testid="sleep-row">
-      <span className="sl-row-day">{point.time.isValid() ? point.time.format(DAY_FORMAT) : NO_VALUE}</span>
-      <span className="sl-row-value">
+    <div className={`sleep-hist-row ${greedDecoration}`} data-testid="sleep-row">
+      <span className="sleep-hist-row-day">{point.time.isValid() ? point.time.format(DAY_FORMAT) : NO_VALUE}</span>
+      <span className="sleep-hist-row-value">
         <span data-testid="sleep-value">{sleepValueText(point.value, measureIndex, measure.unit)}</span>
         <TrendIcon mark={mark} />
       </span>

@@ -23,17 +23,17 @@ function SportSheet({ c }: { c: HealthRecordSportCreateController }): ReactEleme
 export function HealthRecordSportCreateView(): ReactElement {
   const c = useController(HealthRecordSportCreateController);
   return (
-    <div className="sc-page" data-testid="sport-create">
-      <NavBar className="sc-bar" onBack={() => Navigator.back()}>
+    <div className="sport-entry-page" data-testid="sport-create">
+      <NavBar className="sport-entry-bar" onBack={() => Navigator.back()}>
         记录运动
       </NavBar>
-      <QYSingleChildScrollView className="sc-scroll">
+      <QYSingleChildScrollView className="sport-entry-scroll">
         <Builder controller={c} id={TAB_LIST_UPDATE_ID}>
           {(page) => <CatalogueTabs tabs={page.tabList} onSelect={(index) => page.changeTabIndex(index)} />}
         </Builder>
         <Builder controller={c} id={LIST_UPDATE_ID}>
           {(page) => (
-            <div className="sc-list" data-testid="catalogue-items">
+            <div className="sport-entry-list" data-testid="catalogue-items">
               {page.list.map((item, index) => (
                 <QYDataCell key={`${item.id ?? ''}-${index}`} data={item} onTap={() => page.addSport(item)} />
               ))}

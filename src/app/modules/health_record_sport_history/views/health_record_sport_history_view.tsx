@@ -17,18 +17,18 @@ function Totals({ c }: { c: HealthRecordSportHistoryController }): ReactElement 
   const minutes = useRx(c.totalMinutes);
   const kcal = useRx(c.totalKcal);
   return (
-    <div className={`sh-summary ${greedDecoration}`} data-testid="sport-summary">
-      <span className="sh-summary-title">今日完成运动</span>
-      <div className="sh-summary-columns">
-        <div className="sh-summary-column">
+    <div className={`sport-hist-summary ${greedDecoration}`} data-testid="sport-summary">
+      <span className="sport-hist-summary-title">今日完成运动</span>
+      <div className="sport-hist-summary-columns">
+        <div className="sport-hist-summary-column">
           <span>运动时长</span>
-          <span className="sh-summary-figure" data-testid="sport-total-minutes">
+          <span className="sport-hist-summary-figure" data-testid="sport-total-minutes">
             <b>{minutes}</b>分钟
           </span>
         </div>
-        <div className="sh-summary-column">
+        <div className="sport-hist-summary-column">
           <span>预估消耗</span>
-          <span className="sh-summary-figure" data-testid="sport-total-kcal">
+          <span className="sport-hist-summary-figure" data-testid="sport-total-kcal">
             <b>{kcal}</b>千卡
           </span>
         </div>
@@ -48,13 +48,13 @@ function figures(record: QYSport): string {
 function SportCard({ c, record }: { c: HealthRecordSportHistoryController; record: QYSport }): ReactElement {
   const name = record.data?.name ?? '';
   return (
-    <button type="button" className={`sh-card ${greedDecoration}`} data-testid="sport-card" onClick={() => c.editSport(record)}>
+    <button type="button" className={`sport-hist-card ${greedDecoration}`} data-testid="sport-card" onClick={() => c.editSport(record)}>
       <QYTextAvatar text={Array.from(name)[0] ?? ''} />
-      <span className="sh-card-text">
-        <span className="sh-card-name">{name}</span>
-        <span className="sh-card-category">{record.data?.categoryName ?? ''}</span>
+      <span className="sport-hist-card-text">
+        <span className="sport-hist-card-name">{name}</span>
+        <span className="sport-hist-card-category">{record.data?.categoryName ?? ''}</span>
       </span>
-      <span className="sh-card-figures" data-testid="sport-card-figures">
+      <span className="sport-hist-card-figures" data-testid="sport-card-figures">
         {figures(record)}
       </span>
     </button>
@@ -84,18 +84,18 @@ function SportSheet({ c }: { c: HealthRecordSportHistoryController }): ReactElem
 export function HealthRecordSportHistoryView(): ReactElement {
   const c = useController(HealthRecordSportHistoryController, SPORT_HISTORY_TAG);
   return (
-    <div className="sh-page" data-testid="sport-history">
-      <NavBar className="sh-bar" onBack={() => Navigator.back()}>
+    <div className="sport-hist-page" data-testid="sport-history">
+      <NavBar className="sport-hist-bar" onBack={() => Navigator.back()}>
         运动记录
       </NavBar>
-      <QYSingleChildScrollView className="sh-scroll">
-        <div className="sh-calendar">
+      <QYSingleChildScrollView className="sport-hist-scroll">
+        <div className="sport-hist-calendar">
           <BaseCalendarView controller={c} tag={SPORT_HISTORY_TAG} />
         </div>
         <Totals c={c} />
         <Builder controller={c} id={LIST_UPDATE_ID}>
           {(page) => (
-            <div className="sh-cards" data-testid="sport-cards" data-day={page.shownDay}>
+            <div className="sport-hist-cards" data-testid="sport-cards" data-day={page.recordsDay}>
               {page.sportList.map((record, index) => (
                 <SportCard key={record.id ?? index} c={page} record={record} />
               ))}
