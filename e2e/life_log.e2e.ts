@@ -6,6 +6,13 @@ import { loginAs, openDrawerPage } from './helpers';
 
 const lifePage = (page: Page) => page.getByTestId('life-log-page');
 const tile = (page: Page, type: string) => lifePage(page).getByTestId(`life-tile-${type}`);
+/** The stand-in's page size of a history list. */
+const HISTORY_PAGE_SIZE = 10;
+
+/** The records a history list holds (only those near the screen are on the page). */
+async function listCount(page: Page): Promise<number> {
+  return Number(await page.getByTestId('hr-history').getByTestId('virtual-rows').getAttribute('data-count'));
+}
 
 test('the life log shows a tile for every kind, by category', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
@@ -43,7 +50,7 @@ test('a vital history: chart, current state, rows and the next page', async ({ p
     if (type === 'weight') {
       // The end of the list brings the next page.
       await history.locator('.hr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => history.getByTestId('hr-row').count()).toBeGreaterThan(10);
+      await expect.poll(() => listCount(page)).toBeGreaterThan(10);
     }
     await page.goBack();
     await expect(page.getByTestId('hr-history')).toHaveCount(0);
@@ -106,7 +113,7 @@ test('each vital sign entered shows on its tile and at the top of its history', 
   for (const { type, steps, second } of VITALS) {
     await tile(page, type).click();
     await expect(page.getByTestId('hr-row').first()).toBeVisible();
-    const rowsBefore = await page.getByTestId('hr-row').count();
+    const rowsBefore = await listCount(page);
     await page.getByRole('button', { name: '添加记录' }).click();
     await expect(page.getByTestId('hc-page')).toHaveAttribute('data-type', type);
     let value = await turnRuler(page, 'hc-ruler', steps);
@@ -121,7 +128,8 @@ test('each vital sign entered shows on its tile and at the top of its history', 
     const top = page.getByTestId('hr-row').first();
     const shown = type === 'blood-pressure' ? value : String(Number(value));
     await expect(top).toContainText(type === 'weight' ? `${Number(value).toFixed(1)}kg` : shown);
-    await expect(page.getByTestId('hr-row')).toHaveCount(rowsBefore + 1 > 10 ? rowsBefore : rowsBefore + 1);
+    // A refresh brings the first page again: one record more, up to the page size.
+    await expect.poll(() => listCount(page)).toBe(Math.min(rowsBefore + 1, HISTORY_PAGE_SIZE));
     await page.goBack();
     await expect(tile(page, type).getByTestId('life-tile-value')).toHaveText(shown);
   }

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useRx } from '../kit';
 import { ARMED_TEXT, LOAD_STATE_TEXT, PULL_TEXT, QYLoadState, type QYRefreshController } from './qy_refresh_controller';
+import { scrollParent } from './qy_scroll_parent';
 import './qy_load_more_footer.css';
 
 /** How far (px) the footer comes into view before the next page is asked for. */
@@ -23,14 +24,6 @@ export interface QYLoadMoreFooterProps {
   /** Loads the next page and sets the controller's load state. */
   onLoadMore: () => Promise<void>;
   className?: string;
-}
-
-function scrollParent(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
 }
 
 function atEnd(scroller: HTMLElement): boolean {

@@ -2,19 +2,22 @@
 // the newest record and the records as a list the patient pulls down to refresh and up to
 // load more; "添加记录" opens the entry page.
 import { NavBar, PullToRefresh } from 'antd-mobile';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { NO_DATA_ACTION, NO_DATA_IMAGE, NO_DATA_TITLE } from '../../../../common/base/base_view';
 import { QYAbnormalView, QYButton, QYSingleChildScrollView, QYSpinner, refreshHeaderContent } from '../../../../common/qy_widget_tools';
 import { Builder, Navigator, useController, useRx } from '../../../../kit';
 import type { QYChartData } from '../../../../models/qy_chart_data';
 import { QYChartView } from '../../../../widgets/qy_chart_view';
 import { QYLoadMoreFooter } from '../../../../widgets/qy_load_more_footer';
+import { QYVirtualRows } from '../../../../widgets/qy_virtual_rows';
 import { HealthRecordHistoryController, LIST_UPDATE_ID } from '../controllers/health_record_history_controller';
 import { HistoryCard, HistoryRow } from './cells/history_cells';
 import { buildHistoryChartOption } from './history_chart_option';
 import './health_record_history_view.css';
 
 const ADD_BUTTON_HEIGHT = 40;
+/** A history row with its gap, until the first one is measured. */
+const ROW_HEIGHT_ESTIMATE = 105;
 
 /** The pull-down header: a green spinner on light green. */
 function pullHeader(status: string): ReactNode {
@@ -31,11 +34,16 @@ function HistoryChart({ c, points }: { c: HealthRecordHistoryController; points:
   return (
     <div className="hr-chart-pin">
       <div className="hr-chart-box">
-        <QYChartView option={option} className="hr-chart" testId="hr-chart" />
+        <QYChartView option={option} className="hr-chart" testId="hr-chart" settleWhileScrolling />
       </div>
     </div>
   );
 }
+
+/** A row is drawn once: a page more, or a scroll, leaves the rows already drawn alone. */
+const HistoryItem = memo(function HistoryItem({ c, point }: { c: HealthRecordHistoryController; point: QYChartData }): ReactElement {
+  return <HistoryRow type={c.type} point={point} onTap={() => c.editRecord(point)} />;
+});
 
 function HistoryContent({ c }: { c: HealthRecordHistoryController }): ReactElement {
   const newest = c.list[0];
@@ -52,9 +60,12 @@ function HistoryContent({ c }: { c: HealthRecordHistoryController }): ReactEleme
       <div className="hr-list">
         <HistoryCard type={c.type} point={newest} />
         <h3 className="hr-heading">{c.texts.title}</h3>
-        {c.list.map((point, index) => (
-          <HistoryRow key={index} type={c.type} point={point} onTap={() => c.editRecord(point)} />
-        ))}
+        <QYVirtualRows
+          items={c.list}
+          estimatedHeight={ROW_HEIGHT_ESTIMATE}
+          itemKey={(_point, index) => index}
+          renderItem={(point) => <HistoryItem c={c} point={point} />}
+        />
         <QYLoadMoreFooter controller={c.refreshController} onLoadMore={() => c.loadData(false)} />
       </div>
     </>
