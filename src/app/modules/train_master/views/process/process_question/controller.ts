@@ -151,6 +151,15 @@ export class ProcessQuestionController extends BaseProcessController implements 
     await this.handOver();
   }
 
+  /**
+   * The answered record of a sub-question of the step shown (found by its uid), or null while
+   * it is unanswered or when the step has no such sub-question. Only a voice answer uses `upload`.
+   */
+  getProcessData(item: ProcessData, upload: boolean): ProcessData | null | Promise<ProcessData | null> {
+    const sub = this.pages.flat().find((c) => c.data === item) ?? this.pages.flat().find((c) => c.data.uid === item.uid);
+    return sub ? sub.getProcessData(upload) : null;
+  }
+
   private tellUnanswered(sub: BaseQuestionController): void {
     if (!sub.failureTold) Platform.toast.error(sub.unansweredText);
   }

@@ -1,7 +1,7 @@
 // The pages of a question step side by side, one shown at a time: no swiping, no looping, no
 // playing by itself; a change of `index` slides to that page. The carousel takes the height
 // of the page shown, and the pages off screen take no focus or touches.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 
 /** Length of the slide to another page. */
 export const PAGE_SLIDE_MS = 300;
@@ -16,6 +16,22 @@ function carouselVars(index: number, height: number | null, count: number): CSSP
   return vars as CSSProperties;
 }
 
+/** The height of the element `ref` holds, kept up to date as it changes; null before it is measured. */
+export function useMeasuredHeight(ref: RefObject<HTMLElement | null>, key: unknown): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return undefined;
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, key]);
+  return height;
+}
+
 export interface QYPageCarouselProps {
   index: number;
   pages: readonly ReactNode[];
@@ -23,18 +39,8 @@ export interface QYPageCarouselProps {
 
 export function QYPageCarousel({ index, pages }: QYPageCarouselProps): ReactElement {
   const track = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-
-  useLayoutEffect(() => {
-    const page = track.current?.children[index];
-    if (!(page instanceof HTMLElement)) return undefined;
-    const measure = () => setHeight(page.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(page);
-    return () => observer.disconnect();
-  }, [index, pages.length]);
+  const shown = useRef<HTMLDivElement>(null);
+  const height = useMeasuredHeight(shown, `${index}/${pages.length}`);
 
   return (
     <div className="qy-page-carousel" style={carouselVars(index, height, pages.length)} data-testid="question-carousel" data-index={index}>
@@ -43,6 +49,7 @@ export function QYPageCarousel({ index, pages }: QYPageCarouselProps): ReactElem
           {pages.map((page, i) => (
             <div
               key={i}
+              ref={i === index ? shown : undefined}
               className="qy-page-carousel-page"
               data-testid={`question-page-${i}`}
               aria-hidden={i !== index}

@@ -272,11 +272,15 @@ describe('question step', () => {
     expect(host.submitProcess).not.toHaveBeenCalled();
   });
 
-  it('gives each sub-question the step as its parent', () => {
+  it('gives each sub-question the step as its parent, and its answered record by the sub-question', async () => {
     const process = questionStep([[TEXT]]);
-    show(process);
+    const { controller } = show(process);
     const sub = process.processData!.groups![0]![0]!;
     expect(sub).toBeInstanceOf(ProcessData);
     expect(sub.parentProcessId).toBe('p3');
+    expect(await controller.getProcessData(sub, false)).toBeNull();
+    type('q2', '睡不着');
+    expect((await controller.getProcessData(sub, false))?.answer).toBe('睡不着');
+    expect(await controller.getProcessData(new ProcessData({ uid: 'elsewhere' }), false)).toBeNull();
   });
 });

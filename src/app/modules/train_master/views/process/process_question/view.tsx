@@ -1,7 +1,7 @@
 // The question step's page: the statement, the situation card of the page shown, the pages
 // of sub-questions in a carousel, the page's right-or-wrong feedback and the button that
 // checks the page and moves on or, on the last page, submits.
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { QYBox, QYGaps, QYStatement } from '../../../../../../common/qy_widget_tools';
 import { textClass } from '../../../../../../config/qy_text_style';
 import { Builder, useRx, useUpdate } from '../../../../../../kit';
@@ -19,7 +19,7 @@ import {
 } from './controller';
 import type { QYCorrect } from './kinds/base_question_controller';
 import { questionViewOf } from './kinds/question_kinds';
-import { QYPageCarousel } from './page_carousel';
+import { QYPageCarousel, useMeasuredHeight } from './page_carousel';
 import './view.css';
 
 export const CORRECT_RIGHT_IMAGE = 'assets/train/correctRight.png';
@@ -28,17 +28,26 @@ export const CORRECT_WRONG_IMAGE = 'assets/train/correctWrong.png';
 const FEEDBACK_FADE_MS = 333;
 const PAGE_MARGIN = { left: 15, top: 10, right: 15, bottom: 35 };
 
+function situationVars(height: number | null): CSSProperties {
+  return (height === null ? {} : { '--qy-situation-height': `${height}px` }) as CSSProperties;
+}
+
+/** The situation of the page shown; its card grows or shrinks to the new text. */
 function Situation({ c }: { c: ProcessQuestionController }): ReactNode {
-  useRx(c.currentIndex);
+  const index = useRx(c.currentIndex);
+  const content = useRef<HTMLDivElement>(null);
+  const height = useMeasuredHeight(content, `${index}/${c.showSituation}`);
   if (!c.showSituation) return null;
   return (
     <div className="process-question-situation" data-testid="question-situation">
       {QYBox.box(
-        <>
-          <h3 className={textClass(22, { weight: 'heavy', className: 'process-question-situation-title' })}>{c.situationTitle}</h3>
-          {QYGaps.vGap(10)}
-          <p className={textClass(20, { className: 'process-question-situation-desc' })}>{c.situationDesc ?? ''}</p>
-        </>,
+        <div className="process-question-situation-frame" style={situationVars(height)}>
+          <div ref={content}>
+            <h3 className={textClass(22, { weight: 'heavy', className: 'process-question-situation-title' })}>{c.situationTitle}</h3>
+            {QYGaps.vGap(10)}
+            <p className={textClass(20, { className: 'process-question-situation-desc' })}>{c.situationDesc ?? ''}</p>
+          </div>
+        </div>,
       )}
       {QYGaps.vGap(20)}
     </div>
