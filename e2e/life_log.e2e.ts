@@ -231,3 +231,67 @@ test('a drug record from the drug history: search, choose, dose, and the day is 
   await animationsDone(page);
   await shot(page, 'drug-history-month');
 });
+
+test('a pain episode with a site and a drug chosen on the drug page', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'life');
+  await tile(page, 'ache').click();
+  await expect(page.getByTestId('hr-history')).toHaveAttribute('data-type', 'ache');
+  await page.getByRole('button', { name: '添加记录' }).click();
+  const entry = page.getByTestId('ac-page');
+  await expect(entry.getByText('新增疼痛记录')).toBeVisible();
+  await expect(entry.getByRole('slider', { name: '疼痛强度' })).toHaveAttribute('aria-valuenow', '5');
+  await entry.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请输入疼痛部位')).toBeVisible();
+
+  // Level 8: a tap on the track at 8/10 of its length.
+  const track = entry.getByTestId('pressure-slider-track');
+  const box = await track.boundingBox();
+  if (!box) throw new Error('no slider track');
+  await track.click({ position: { x: box.width * 0.8, y: box.height / 2 } });
+  await expect(entry.getByRole('slider', { name: '疼痛强度' })).toHaveAttribute('aria-valuenow', '8');
+
+  await chooseNow(page);
+  await entry.getByText('疼痛部位').click();
+  const sheet = page.getByTestId('ac-site-sheet');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择疼痛部位')).toBeVisible();
+  await sheet.getByRole('button', { name: '背部' }).first().click();
+  await shot(page, 'pain-site-sheet');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await entry.getByRole('switch', { name: '是否用药' }).click();
+  await entry.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请选择药品')).toBeVisible();
+  await entry.getByText('+添加用药记录').click();
+  const drugs = page.getByTestId('dc-page');
+  await expect(drugs).toHaveAttribute('data-mode', 'ache');
+  await drugs.getByTestId('dc-catalogue').getByTestId('dc-tag').filter({ hasText: '塞来昔布胶囊' }).click();
+  await drugs.getByRole('button', { name: '已选1项,下一步' }).click();
+  const dosing = page.getByTestId('dc-sheet');
+  await dosing.getByText('服用时间').click();
+  await confirmPicker(page);
+  await dosing.getByTestId('dc-dose').getByRole('textbox').fill('1');
+  await dosing.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('dc-page')).toHaveCount(0);
+  await expect(entry.getByTestId('ac-drug')).toContainText('塞来昔布胶囊');
+  await shot(page, 'pain-entry');
+
+  const before = (await storedRecords(apiUrl, 'ache')).length;
+  await entry.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByTestId('ac-page')).toHaveCount(0);
+  const top = page.getByTestId('hr-row').first();
+  await expect(top).toContainText('重痛');
+  await expect(top).toContainText('背部');
+  await expect(top).toContainText('塞来昔布胶囊');
+  await expect(page.getByTestId('hr-info')).toContainText('8评分');
+  await shot(page, 'pain-history-after');
+
+  const stored = await storedRecords(apiUrl, 'ache');
+  expect(stored).toHaveLength(before + 1);
+  expect(stored[0]?.data).toMatchObject({ painLevel: '8', isMedic: true, part: { name: '背部', type: 'body_part' }, medicals: { type: 'drug', list: [{ drugsName: '塞来昔布胶囊', dosage: '1' }] } });
+  await page.goBack();
+  await expect(tile(page, 'ache').getByTestId('life-tile-value')).toHaveText('重痛');
+});
