@@ -126,7 +126,6 @@ export interface QYDefaultButtonProps {
   color?: string;
   /** Height. */
   size?: number;
-  textStyle?: CSSProperties;
   /** Classes of the text (textClass), replacing its default size 16 in white. */
   textClassName?: string;
   className?: string;
@@ -144,7 +143,6 @@ export function QYDefaultButton({
   buttonBoxShadow = true,
   color = QYColor.brand,
   size = BUTTON_HEIGHT,
-  textStyle,
   textClassName = textClass(BUTTON_TEXT_SIZE, { color: 'white' }),
   className,
   style,
@@ -165,9 +163,7 @@ export function QYDefaultButton({
         ...style,
       }}
     >
-      <span className={textClassName} style={textStyle}>
-        {text}
-      </span>
+      <span className={textClassName}>{text}</span>
     </Button>
   );
 }

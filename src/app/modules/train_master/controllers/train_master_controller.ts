@@ -300,7 +300,7 @@ export class TrainMasterController extends Controller implements StepHost {
 
   get bgColor(): string {
     const process = this.process;
-    if (process?.name === 'video' && process.processData?.placement === 'portrait') return '#000000';
+    if (process?.name === 'video' && process.processData?.placement === 'portrait') return QYColor.black;
     if (process?.name === 'welcome' || process?.name === 'alert') return QYColor.lightCard;
     return QYColor.white;
   }

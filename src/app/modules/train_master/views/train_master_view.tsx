@@ -6,7 +6,7 @@ import { QYAutoSizeText } from '../../../../common/qy_auto_size_text';
 import { kBottomHeight, kStatusBarHeight } from '../../../../common/qy_common';
 import { QYAbnormalView, QYButton, QYSpinner } from '../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../config/qy_color';
-import { appBarTitleStyle, QYTextStyle } from '../../../../config/qy_text_style';
+import { appBarTitleStyle, textClass } from '../../../../config/qy_text_style';
 import { useController, useRx, useUpdate } from '../../../../kit';
 import { QYAnimatedSwitcher } from '../../../../widgets/qy_animated_switcher';
 import { QYSlideTransition, type SlidePhase } from '../../../../widgets/qy_slide_transition';
@@ -17,14 +17,11 @@ import { processStepFor } from './process/process_step_table';
 import { UNKNOWN_STEP_KEY, UnknownStepBox } from './process/process_placeholder/view';
 import './train_master_view.css';
 
-const HEADER_HEIGHT = 44;
-const BOTTOM_BAR_HEIGHT = 56;
 const TITLE_MIN_SIZE = 12;
 const TITLE_STYLE: CSSProperties = { ...appBarTitleStyle, textAlign: 'center' };
 /** Key of the switcher's child while no step is shown. */
 const NO_STEP_KEY = 'no-step';
-const HELP_COLOR = '#FF6F6F';
-const MENU_TAG_COLOR = '#F6A315';
+const HELP_COLOR = QYColor.coral;
 
 function HomeIcon(): ReactElement {
   return (
@@ -51,18 +48,13 @@ function HeaderTitle({ c }: { c: TrainMasterController }): ReactElement {
 
 function Header({ c }: { c: TrainMasterController }): ReactElement {
   return (
-    <div className="train-master-header" style={{ background: c.bgColor, paddingTop: kStatusBarHeight(), height: kStatusBarHeight() + HEADER_HEIGHT }}>
+    <div className="train-master-header" style={{ '--train-master-bg': c.bgColor, '--train-master-top': `${kStatusBarHeight()}px` }}>
       <button type="button" className="train-master-home" onClick={() => void c.leave()}>
         <HomeIcon />
-        <span style={QYTextStyle.fontStyle(17, { color: QYColor.brand })}>返回首页</span>
+        <span className={textClass(17, { color: 'brand' })}>返回首页</span>
       </button>
       <HeaderTitle c={c} />
-      <button
-        type="button"
-        className="train-master-menu-tag"
-        style={{ ...QYTextStyle.fontStyle(17, { color: QYColor.white }), background: MENU_TAG_COLOR }}
-        onClick={() => c.openMenu()}
-      >
+      <button type="button" className={textClass(17, { color: 'white', className: 'train-master-menu-tag' })} onClick={() => c.openMenu()}>
         本节目录
       </button>
     </div>
@@ -97,12 +89,12 @@ function ErrorLayer({ c }: { c: TrainMasterController }): ReactNode {
 function BottomBar({ c }: { c: TrainMasterController }): ReactElement {
   useUpdate(c, MENU_UPDATE_ID);
   return (
-    <div className="train-master-bottom" style={{ bottom: kBottomHeight(), height: BOTTOM_BAR_HEIGHT }}>
+    <div className="train-master-bottom" style={{ '--train-master-bottom': `${kBottomHeight()}px` }}>
       <div className="train-master-bottom-left">
         {c.showPreviousButton && (
           <button type="button" className="train-master-previous" onClick={() => void c.getPreviousProcess()}>
             <LeftOutline fontSize={16} color={QYColor.brand} />
-            <span style={QYTextStyle.fontStyle(16, { color: QYColor.brand })}>上一步</span>
+            <span className={textClass(16, { color: 'brand' })}>上一步</span>
           </button>
         )}
       </div>
@@ -164,7 +156,7 @@ export function TrainMasterView(): ReactElement {
     );
   }
   return (
-    <div className="train-master" style={{ background: c.bgColor }} data-testid="train-master">
+    <div className="train-master" style={{ '--train-master-bg': c.bgColor }} data-testid="train-master">
       <StepHostContext.Provider value={c}>
         <StepArea c={c} />
       </StepHostContext.Provider>

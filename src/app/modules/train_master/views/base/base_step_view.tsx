@@ -3,14 +3,12 @@
 // button that sits between the player's "上一步" and "帮助".
 import type { ReactElement, ReactNode } from 'react';
 import { QYSingleChildScrollView } from '../../../../../common/qy_widget_tools';
-import { QYTextStyle } from '../../../../../config/qy_text_style';
+import { textClass } from '../../../../../config/qy_text_style';
 import './base_step_view.css';
 
-/** Height of the session player's header bar, left free above the body. */
+/** Height of the session player's header bar, left free above the body (base_step_view.css). */
 export const STEP_HEADER_GAP = 44;
-const TITLE_GAP = 24;
 const TITLE_SIZE = 26;
-const TITLE_WEIGHT = 800;
 
 export interface BaseStepViewProps {
   /** The content takes the place of the title row, and the body below stays empty. */
@@ -31,7 +29,7 @@ export function BaseStepTitle({ title, trailing }: { title: string; trailing?: R
   return (
     <div className="qy-step-title-row">
       <div className="qy-step-title">
-        <h2 style={{ ...QYTextStyle.fontStyle(TITLE_SIZE, { fontWeight: TITLE_WEIGHT }), margin: 0 }}>{title}</h2>
+        <h2 className={textClass(TITLE_SIZE, { weight: 'heavy', className: 'qy-step-title-text' })}>{title}</h2>
       </div>
       {trailing !== undefined && <div className="qy-step-title-trailing">{trailing}</div>}
     </div>
@@ -49,10 +47,10 @@ export function BaseStepView({
 }: BaseStepViewProps): ReactElement {
   return (
     <div className="qy-step-view">
-      <QYSingleChildScrollView className={`qy-step-body${scrollable ? '' : ' qy-step-body-fixed'}`}>
-        <div style={{ height: STEP_HEADER_GAP }} />
+      <QYSingleChildScrollView
+        className={`qy-step-body${customHeader ? ' qy-step-body-custom' : ''}${scrollable ? '' : ' qy-step-body-fixed'}`}
+      >
         {customHeader ? content : <BaseStepTitle title={title} trailing={trailing} />}
-        <div style={{ height: TITLE_GAP }} />
         {customHeader ? null : content}
       </QYSingleChildScrollView>
       {!hideBottom && (

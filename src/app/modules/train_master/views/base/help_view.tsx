@@ -2,16 +2,15 @@
 import type { ReactElement } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { QYRouter, QYWebPaths } from '../../../../../common/qy_router';
-import { QYGaps } from '../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../config/qy_text_style';
+import { textClass } from '../../../../../config/qy_text_style';
 import { Platform } from '../../../../../platform';
 import { QYPopupWindow, useQYPopupClose } from '../../../../../widgets/qy_popup_window';
 import './help_view.css';
 
 export const EMERGENCY_NUMBER = '120';
 /** The dimmed screen behind the dialog. */
-const HELP_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const HELP_BARRIER = QYColor.blackA54;
 const HELP_FADE_MS = 200;
 
 export function HelpView(): ReactElement {
@@ -20,18 +19,16 @@ export function HelpView(): ReactElement {
     <div className="qy-help" role="dialog" aria-label="帮助">
       <div className="qy-help-card">
         <div className="qy-help-title-row">
-          <span style={QYTextStyle.fontStyle(22, { fontWeight: 700, color: QYColor.brand })}>帮助</span>
+          <span className={textClass(22, { weight: 'bold', color: 'brand' })}>帮助</span>
           <button type="button" className="qy-help-close" aria-label="关闭" onClick={() => close()}>
             <CloseOutline fontSize={25} color={QYColor.text} />
           </button>
         </div>
         <div className="qy-help-emergency">
-          <span style={QYTextStyle.fontStyle(16, { color: QYColor.white })}>如果您有危及生命的医疗或精神紧急情况请拨打120</span>
-          {QYGaps.vGap(10)}
+          <span className={textClass(16, { color: 'white' })}>如果您有危及生命的医疗或精神紧急情况请拨打120</span>
           <button
             type="button"
-            className="qy-help-call"
-            style={QYTextStyle.fontStyle(16, { color: QYColor.brand })}
+            className={textClass(16, { color: 'brand', className: 'qy-help-call' })}
             onClick={() => {
               void Platform.urlLauncher.launch(`tel:${EMERGENCY_NUMBER}`).then(() => close());
             }}
@@ -39,11 +36,10 @@ export function HelpView(): ReactElement {
             拨打120
           </button>
         </div>
-        <span style={QYTextStyle.fontStyle(20)}>您需要什么帮助?</span>
+        <span className={textClass(20)}>您需要什么帮助?</span>
         <button
           type="button"
-          className="qy-help-service"
-          style={QYTextStyle.fontStyle(16, { color: QYColor.brand })}
+          className={textClass(16, { color: 'brand', className: 'qy-help-service' })}
           onClick={() => {
             close();
             void QYRouter.routeToWebView(QYWebPaths.msgService);

@@ -1,5 +1,6 @@
 // The play, pause and full-screen icons of the media steps, drawn on a 24 × 24 grid.
 import type { ReactElement } from 'react';
+import { QYColor } from '../../../../../config/qy_color';
 
 interface IconProps {
   size: number;
@@ -24,7 +25,7 @@ export function PlayPauseCircleFill({ size, color, playing }: IconProps & { play
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={playing ? 'pause' : 'play'}>
       <circle cx="12" cy="12" r="11" fill={color} />
-      <path d={playing ? PAUSE_GLYPH : PLAY_GLYPH} fill="#FFFFFF" />
+      <path d={playing ? PAUSE_GLYPH : PLAY_GLYPH} fill={QYColor.white} />
     </svg>
   );
 }

@@ -1,10 +1,9 @@
-// The button under a step that earns it (video, audio): full width, 40 high, no shadow; it
-// submits once earned and shows disabled before.
+// The button under a step: full width, 40 high, no shadow; it submits once the step allows it
+// and shows disabled before.
 import type { ReactElement } from 'react';
 import { QYButton } from '../../../../../common/qy_widget_tools';
 import { useUpdate, type Controller } from '../../../../../kit';
-import { QYColor } from '../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../config/qy_text_style';
+import { textClass } from '../../../../../config/qy_text_style';
 
 const BUTTON_HEIGHT = 40;
 const BUTTON_TEXT_SIZE = 18;
@@ -20,7 +19,7 @@ export function StepButton({ c, label, shadow = false }: StepButtonProps): React
     blockButton: true,
     buttonBoxShadow: shadow,
     size: BUTTON_HEIGHT,
-    textStyle: QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
+    textClassName: textClass(BUTTON_TEXT_SIZE, { color: 'white', weight: 'heavy' }),
   });
 }
 

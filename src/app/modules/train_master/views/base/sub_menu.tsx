@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { QYColor } from '../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../config/qy_text_style';
+import { textClass } from '../../../../../config/qy_text_style';
 import { Builder, type Controller } from '../../../../../kit';
 import type { QYMenuItem } from '../../../../../models/qy_menu_item';
 import { QYPopupWindow, useQYPopupClose } from '../../../../../widgets/qy_popup_window';
@@ -12,7 +12,6 @@ export const MENU_UPDATE_ID = 'menu';
 /** The menu fades in and out over the player. */
 const MENU_FADE_MS = 444;
 const ITEM_TEXT_SIZE = 20;
-const LOCKED_OPACITY = 0.5;
 
 /** What the menu needs of the player. */
 export interface SubMenuHost extends Controller {
@@ -31,7 +30,7 @@ export function QYSubMenuView({ host, onSelect }: QYSubMenuViewProps): ReactElem
     <div className="qy-sub-menu" data-testid="sub-menu">
       <div className="qy-sub-menu-scroll">
         <div className="qy-sub-menu-header">
-          <span style={QYTextStyle.fontStyle(28, { fontWeight: 800 })}>本节目录</span>
+          <span className={textClass(28, { weight: 'heavy' })}>本节目录</span>
           <button type="button" className="qy-sub-menu-close" aria-label="关闭" onClick={() => close()}>
             <CloseOutline fontSize={34} color={QYColor.text} />
           </button>
@@ -43,11 +42,10 @@ export function QYSubMenuView({ host, onSelect }: QYSubMenuViewProps): ReactElem
                 <button
                   key={`${item.processId ?? ''}-${i}`}
                   type="button"
-                  className="qy-sub-menu-item"
-                  style={{
-                    ...QYTextStyle.fontStyle(ITEM_TEXT_SIZE, { fontWeight: 600 }),
-                    opacity: item.isActivated === true ? 1 : LOCKED_OPACITY,
-                  }}
+                  className={textClass(ITEM_TEXT_SIZE, {
+                    weight: 'semibold',
+                    className: `qy-sub-menu-item${item.isActivated === true ? '' : ' qy-sub-menu-item-locked'}`,
+                  })}
                   onClick={() => {
                     onSelect?.();
                     void h.menuPositionProcess(item);
@@ -56,7 +54,6 @@ export function QYSubMenuView({ host, onSelect }: QYSubMenuViewProps): ReactElem
                   {`${i + 1} ${item.label ?? ''}`}
                 </button>
               ))}
-              <div style={{ height: 20 }} />
             </div>
           )}
         </Builder>

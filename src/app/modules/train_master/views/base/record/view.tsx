@@ -3,9 +3,9 @@
 // and text.
 import { TextArea } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { insetsToCss, QYGaps, type QYInsets } from '../../../../../../common/qy_widget_tools';
+import { insetsToCss, type QYInsets } from '../../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../config/qy_text_style';
 import { Builder, useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { stepTitleText, textOrEmpty } from '../step_text';
@@ -66,7 +66,7 @@ function SwitchRow({ c }: { c: RecordController }): ReactElement {
             <MicrophoneIcon size={SWITCH_ICON_SIZE} color={QYColor.white} />
           )}
         </button>
-        <span aria-hidden="true" style={QYTextStyle.fontStyle(SWITCH_TEXT_SIZE, { color: QYColor.brand })}>
+        <span aria-hidden="true" className={textClass(SWITCH_TEXT_SIZE, { color: 'brand' })}>
           {`  ${label}`}
         </span>
       </div>
@@ -81,17 +81,9 @@ function RecorderContent({ c }: { c: RecordController }): ReactElement {
   const playBox = c.playBoxController;
   return (
     <div className="qy-record-content" data-testid="recorder" data-mode={c.answerMode}>
-      <h3 className="qy-record-heading" style={QYTextStyle.fontStyle(HEADING_SIZE, { fontWeight: 800 })}>
-        {headingOf(c)}
-      </h3>
-      {QYGaps.vGap(20)}
+      <h3 className={textClass(HEADING_SIZE, { weight: 'heavy', className: 'qy-record-heading' })}>{headingOf(c)}</h3>
       {c.recordType === RecordType.question && statement ? (
-        <>
-          <p className="qy-record-statement" style={QYTextStyle.fontStyle(STATEMENT_SIZE)}>
-            {statement}
-          </p>
-          {QYGaps.vGap(20)}
-        </>
+        <p className={textClass(STATEMENT_SIZE, { className: 'qy-record-statement' })}>{statement}</p>
       ) : null}
       {c.answerMode === OwenType.record &&
         (playBox !== null && c.answer.audio !== '' ? (
@@ -130,7 +122,7 @@ export function RecordPage(props: RecordPageProps): ReactElement {
 function Recorder({ c, recordType, padding = 0 }: RecordPageProps & { c: RecordController }): ReactElement {
   c.recordType = recordType;
   return (
-    <div className="qy-record" style={{ padding: insetsToCss(padding) }} data-testid="record-page">
+    <div className="qy-record" style={{ '--qy-record-padding': insetsToCss(padding) }} data-testid="record-page">
       <Builder controller={c} id={RECORDER_UPDATE_ID}>
         {(controller) => <RecorderContent c={controller} />}
       </Builder>

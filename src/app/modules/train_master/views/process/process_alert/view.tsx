@@ -2,9 +2,9 @@
 // picture. The discussion step shows the same page as a popup with its own button action.
 import type { ReactElement } from 'react';
 import { kStatusBarHeight } from '../../../../../../common/qy_common';
-import { QYBox, QYButton, QYGaps, QYSingleChildScrollView } from '../../../../../../common/qy_widget_tools';
+import { QYButton, QYSingleChildScrollView } from '../../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../config/qy_text_style';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { STEP_HEADER_GAP } from '../../base/base_step_view';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
@@ -15,7 +15,6 @@ import './view.css';
 export const TRAIN_BACKGROUND_IMAGE = 'assets/train/trainBg.png';
 const TITLE_SIZE = 28;
 const CONTENT_SIZE = 22;
-const CONTENT_LINE_HEIGHT = 1.5;
 const BUTTON_HEIGHT = 40;
 const BUTTON_TEXT_SIZE = 20;
 
@@ -41,26 +40,18 @@ function AlertStep({ c, process, isPopup = false, onConfirm }: ProcessAlertPageP
     else c.submitProcess();
   };
   return (
-    <QYSingleChildScrollView className="process-alert" style={{ paddingTop: kStatusBarHeight() + STEP_HEADER_GAP }}>
+    <QYSingleChildScrollView className="process-alert" style={{ '--process-alert-top': `${kStatusBarHeight() + STEP_HEADER_GAP}px` }}>
       <div className="process-alert-stack">
         <img className="process-alert-bg" src={TRAIN_BACKGROUND_IMAGE} alt="" />
-        <div
-          className="process-alert-card"
-          data-testid="process-alert"
-          style={{ boxShadow: QYBox.shadow() }}
-        >
-          <h2 style={{ ...QYTextStyle.fontStyle(TITLE_SIZE, { fontWeight: 800 }), margin: 0 }}>{stepTitleText(data?.title)}</h2>
-          {QYGaps.vGap(20)}
-          <p style={{ ...QYTextStyle.fontStyle(CONTENT_SIZE, { height: CONTENT_LINE_HEIGHT }), margin: 0, whiteSpace: 'pre-wrap' }}>
-            {textOrEmpty(data?.content)}
-          </p>
-          {QYGaps.vGap(20)}
+        <div className="process-alert-card" data-testid="process-alert">
+          <h2 className={textClass(TITLE_SIZE, { weight: 'heavy', className: 'process-alert-title' })}>{stepTitleText(data?.title)}</h2>
+          <p className={textClass(CONTENT_SIZE, { height: 1.5, className: 'process-alert-content' })}>{textOrEmpty(data?.content)}</p>
           <div className="process-alert-button">
             {QYButton.defaultButton(press, textOrEmpty(data?.confirmButton?.label), {
               blockButton: true,
               size: BUTTON_HEIGHT,
               color: QYColor.brand,
-              textStyle: QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
+              textClassName: textClass(BUTTON_TEXT_SIZE, { color: 'white', weight: 'heavy' }),
             })}
           </div>
         </div>

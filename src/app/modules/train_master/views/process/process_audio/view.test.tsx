@@ -46,8 +46,8 @@ describe('audio page', () => {
   it('shows the chosen voice at full strength, the caption, the wave and the time; play earns the button', async () => {
     const { player } = showPage();
     expect(voice('男声').getAttribute('aria-pressed')).toBe('true');
-    expect(voice('男声').style.opacity).toBe('1');
-    expect(voice('女声').style.opacity).toBe('0.3');
+    expect(voice('男声').classList.contains('process-audio-voice-unchosen')).toBe(false);
+    expect(voice('女声').classList.contains('process-audio-voice-unchosen')).toBe(true);
     expect(screen.getByText('腹式呼吸能让心跳和呼吸慢下来。')).toBeTruthy();
     expect(screen.getByTestId('sine-wave')).toBeTruthy();
     expect(screen.getByTestId('audio-time').textContent).toBe('00:00 / 00:01');

@@ -2,7 +2,7 @@
 // button over it, slider, time), the statement or live subtitles, and the button.
 import type { ReactElement } from 'react';
 import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../config/qy_text_style';
 import { useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { QYSineWave } from '../../../../../../widgets/qy_sine_wave';
@@ -17,8 +17,6 @@ import { AUDIO_UPDATE_ID, BUTTON_UPDATE_ID, ProcessAudioController, VOICE_MAN, V
 import './view.css';
 
 const VOICE_TEXT_SIZE = 22;
-/** The voice not chosen shows at this opacity. */
-const UNCHOSEN_OPACITY = 0.3;
 const CAPTION_SIZE = 22;
 const TIME_SIZE = 22;
 const WAVE_HEIGHT = 180;
@@ -29,13 +27,8 @@ function VoiceButtons({ c }: { c: ProcessAudioController }): ReactElement {
   const voice = (value: number, label: string) => (
     <button
       type="button"
-      className="process-audio-voice"
+      className={textClass(VOICE_TEXT_SIZE, { color: 'white', className: `process-audio-voice${index === value ? '' : ' process-audio-voice-unchosen'}` })}
       aria-pressed={index === value}
-      style={{
-        ...QYTextStyle.fontStyle(VOICE_TEXT_SIZE, { color: QYColor.white }),
-        background: QYColor.brand,
-        opacity: index === value ? 1 : UNCHOSEN_OPACITY,
-      }}
       onClick={() => c.changeIndex(value)}
     >
       {label}
@@ -62,7 +55,7 @@ function TimeText({ c }: { c: ProcessAudioController }): ReactElement {
   useRx(c.current);
   useRx(c.duration);
   return (
-    <div className="process-audio-time" data-testid="audio-time" style={QYTextStyle.fontStyle(TIME_SIZE)}>
+    <div className={textClass(TIME_SIZE, { className: 'process-audio-time' })} data-testid="audio-time">
       {`${c.currentString} / ${c.durationString}`}
     </div>
   );
@@ -88,10 +81,9 @@ function AudioStep({ c, process }: ProcessAudioPageProps & { c: ProcessAudioCont
       content={
         <div className="process-audio" data-testid="process-audio">
           <VoiceButtons c={c} />
-          <div style={{ height: 20 }} />
           <div className="process-audio-card-outer">
             <div className="process-audio-card">
-              <p className="process-audio-caption" style={QYTextStyle.fontStyle(CAPTION_SIZE)}>
+              <p className={textClass(CAPTION_SIZE, { className: 'process-audio-caption' })}>
                 {textOrEmpty(data?.description)}
               </p>
               <div className="process-audio-wave">
@@ -102,10 +94,8 @@ function AudioStep({ c, process }: ProcessAudioPageProps & { c: ProcessAudioCont
               </div>
               <MediaPositionSlider c={c} label="练习进度" />
               <TimeText c={c} />
-              <div style={{ height: 20 }} />
             </div>
           </div>
-          <div style={{ height: 20 }} />
           <SubtitleBlock c={c} statement={data?.statement} />
         </div>
       }

@@ -1,27 +1,25 @@
 // The checking step's page: the lead paragraph, the options two to a line with square
 // checkboxes, and the button that submits the chosen names.
 import type { ReactElement } from 'react';
-import { QYButton, QYStatement } from '../../../../../../common/qy_widget_tools';
-import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { QYStatement } from '../../../../../../common/qy_widget_tools';
+import { textClass } from '../../../../../../config/qy_text_style';
 import { Builder, useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseStepView } from '../../base/base_step_view';
+import { StepButton } from '../../base/step_button';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
 import { ProcessBuilder } from '../../base/process_builder';
 import { CHECKING_LIST_UPDATE_ID, CHECKING_UPDATE_ID, ProcessCheckingController } from './controller';
 import './view.css';
 
 const NAME_SIZE = 23;
-const BUTTON_HEIGHT = 40;
-const BUTTON_TEXT_SIZE = 18;
 
 function CheckBox({ checked }: { checked: boolean }): ReactElement {
   return (
     <span className={`process-checking-box${checked ? ' process-checking-box-on' : ''}`} aria-hidden="true">
       {checked && (
         <svg viewBox="0 0 22 22" width="22" height="22">
-          <path d="M5 11.5l4 4 8-9" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M5 11.5l4 4 8-9" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       )}
     </span>
@@ -50,7 +48,7 @@ function OptionList({ c }: { c: ProcessCheckingController }): ReactElement {
             }}
           >
             <CheckBox checked={checked} />
-            <span className="process-checking-name" style={QYTextStyle.fontStyle(NAME_SIZE, { fontWeight: 500 })}>
+            <span className={textClass(NAME_SIZE, { className: 'process-checking-name' })}>
               {name}
             </span>
           </div>
@@ -60,16 +58,10 @@ function OptionList({ c }: { c: ProcessCheckingController }): ReactElement {
   );
 }
 
+/** The step's button, enabled once a name is chosen. */
 function SubmitButton({ c }: { c: ProcessCheckingController }): ReactElement {
   useRx(c.selects);
-  const label = textOrEmpty(c.process.processData?.confirmButton?.label);
-  return QYButton.defaultButton(c.buttonEnable ? () => c.submitProcess() : undefined, label, {
-    blockButton: true,
-    buttonBoxShadow: false,
-    size: BUTTON_HEIGHT,
-    color: QYColor.brand,
-    textStyle: QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
-  });
+  return <StepButton c={c} label={textOrEmpty(c.process.processData?.confirmButton?.label)} />;
 }
 
 export function ProcessCheckingPage(props: { process: QYProcess }): ReactElement {

@@ -1,10 +1,11 @@
 // The calm page shown for a step type whose page comes with a later part of the programme,
 // and the box for a type key the app does not know at all.
 import type { ReactElement } from 'react';
-import { QYBox, QYButton, QYGaps } from '../../../../../../common/qy_widget_tools';
+import { QYBox } from '../../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../config/qy_text_style';
 import { BaseStepView } from '../../base/base_step_view';
+import { StepButton } from '../../base/step_button';
 import { stepTitleText } from '../../base/step_text';
 import { ProcessBuilder } from '../../base/process_builder';
 import type { ProcessStep, ProcessStepPageProps } from '../process_step';
@@ -14,8 +15,6 @@ import './view.css';
 export const PLACEHOLDER_UPDATE_ID = 'process_placeholder';
 export const PLACEHOLDER_TEXT = '此类步骤即将开放';
 const DEFAULT_BUTTON_LABEL = '下一步';
-const BUTTON_HEIGHT = 40;
-const BUTTON_TEXT_SIZE = 18;
 
 interface ProcessPlaceholderPageProps extends ProcessStepPageProps {
   submits: boolean;
@@ -39,21 +38,13 @@ function PlaceholderStep({ c, process, submits }: ProcessPlaceholderPageProps & 
       title={title}
       content={QYBox.box(
         <div className="process-placeholder" data-testid="process-placeholder">
-          <p style={{ ...QYTextStyle.fontStyle(22, { fontWeight: 700, color: QYColor.brand }), margin: 0 }}>{PLACEHOLDER_TEXT}</p>
-          {QYGaps.vGap(10)}
-          <p style={{ ...QYTextStyle.fontStyle(18, { height: 1.5 }), margin: 0 }}>{hint}</p>
+          <p className={textClass(22, { weight: 'bold', color: 'brand', className: 'process-placeholder-title' })}>{PLACEHOLDER_TEXT}</p>
+          <p className={textClass(18, { height: 1.5, className: 'process-placeholder-hint' })}>{hint}</p>
         </div>,
         { padding: 20, color: QYColor.white },
       )}
       bottom={
-        submits
-          ? QYButton.defaultButton(() => c.submitProcess(), label, {
-              blockButton: true,
-              buttonBoxShadow: false,
-              size: BUTTON_HEIGHT,
-              textStyle: QYTextStyle.fontStyle(BUTTON_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
-            })
-          : undefined
+        submits ? <StepButton c={{ buttonEnable: true, submitProcess: () => c.submitProcess() }} label={label} /> : undefined
       }
     />
   );
@@ -67,14 +58,13 @@ export function placeholderStep(options: { submits: boolean }): ProcessStep {
 
 /** Fixed key of the unknown-type box, so one unknown step replaces another without animating. */
 export const UNKNOWN_STEP_KEY = '2345678';
-const UNKNOWN_BOX_HEIGHT = 500;
 const UNKNOWN_TEXT_SIZE = 25;
 
 /** A step type key outside the table. */
 export function UnknownStepBox({ typeKey }: { typeKey: string | null }): ReactElement {
   return (
-    <div className="process-unknown" style={{ height: UNKNOWN_BOX_HEIGHT }} data-testid="process-unknown">
-      <span style={QYTextStyle.fontStyle(UNKNOWN_TEXT_SIZE, { color: QYColor.white })}>{`${typeKey ?? ''} 未实现`}</span>
+    <div className="process-unknown" data-testid="process-unknown">
+      <span className={textClass(UNKNOWN_TEXT_SIZE, { color: 'white' })}>{`${typeKey ?? ''} 未实现`}</span>
     </div>
   );
 }

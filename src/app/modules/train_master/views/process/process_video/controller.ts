@@ -2,6 +2,7 @@
 // statement or live subtitles under it, and a reading text opened by "阅读文字". Its button
 // is earned by playing the video, by opening the text, or by a step submitted before, and
 // stays earned for as long as the step is shown.
+import { QYColor } from '../../../../../../config/qy_color';
 import { QYApi } from '../../../../../../http/qy_api';
 import { SUBTITLE_UPDATE_ID, type BaseProcessController } from '../../base/base_process_controller';
 import { BUTTON_UPDATE_ID, VideoStepController, type VideoStepPlayer } from './video_step_media';
@@ -15,10 +16,10 @@ const MS_PER_SECOND = 1000;
 
 /** The landscape player's progress bar: played, buffered, handle, background. */
 export const videoProgressColors: VideoProgressColors = {
-  played: 'rgba(255, 255, 255, 0.47)',
-  buffered: 'rgba(255, 255, 255, 0.235)',
-  handle: '#FFFFFF',
-  background: 'rgba(255, 255, 255, 0.078)',
+  played: QYColor.whiteA47,
+  buffered: QYColor.whiteA24,
+  handle: QYColor.white,
+  background: QYColor.whiteA08,
 };
 
 /** The landscape player: full screen turns to landscape; iOS-style controls. */
@@ -26,8 +27,8 @@ const LANDSCAPE_PLAYER: VideoPlayerOptions = {
   allowFullScreen: true,
   landscapeFullScreen: true,
   keepScreenOn: true,
-  controlsBackground: 'rgba(41, 41, 41, 0.7)',
-  iconColor: '#C8C8C8',
+  controlsBackground: QYColor.smokeA70,
+  iconColor: QYColor.iconGrey,
   progressColors: videoProgressColors,
 };
 

@@ -1,8 +1,7 @@
 // The landscape video step's page: the title with "阅读文字", the 16:9 player, the statement
 // or live subtitles, and the button once it is earned.
 import type { ReactElement } from 'react';
-import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../config/qy_text_style';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseStepView } from '../../base/base_step_view';
 import { StepButtonScope } from '../../base/step_button';
@@ -14,16 +13,13 @@ import { SubtitleBlock } from './widgets/subtitle_block';
 import { VideoPlayerScope } from './widgets/video_player_view';
 import './view.css';
 
-/** The player's height as a share of its width (16:9). */
-const PLAYER_ASPECT = 0.5625;
 const OPENER_TEXT_SIZE = 18;
 
 function ArticleOpener({ c, process }: { c: ProcessVideoController; process: QYProcess }): ReactElement {
   return (
     <button
       type="button"
-      className="process-video-read"
-      style={{ ...QYTextStyle.fontStyle(OPENER_TEXT_SIZE, { color: QYColor.white, height: 1.1 }), background: QYColor.brand }}
+      className={textClass(OPENER_TEXT_SIZE, { color: 'white', height: 1.1, className: 'process-video-read' })}
       onClick={() => {
         c.readText();
         void showVideoArticle(process.processData?.content).then(() => c.needPlay());
@@ -54,10 +50,9 @@ function VideoStep({ c, process }: ProcessVideoPageProps & { c: ProcessVideoCont
       trailing={<ArticleOpener c={c} process={process} />}
       content={
         <div className="process-video" data-testid="process-video">
-          <div className="process-video-player" style={{ aspectRatio: `${1 / PLAYER_ASPECT}` }}>
+          <div className="process-video-player">
             <VideoPlayerScope c={c} />
           </div>
-          <div style={{ height: 20 }} />
           <SubtitleBlock c={c} statement={data?.statement} />
         </div>
       }

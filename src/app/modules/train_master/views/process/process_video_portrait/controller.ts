@@ -1,5 +1,6 @@
 // The portrait video step: the video upright over the whole screen with the statement laid
 // over its foot; the close button leaves the step (it submits, played or not).
+import { QYColor } from '../../../../../../config/qy_color';
 import { kBottomHeight, kStatusBarHeight } from '../../../../../../common/qy_common';
 import type { BaseProcessController } from '../../base/base_process_controller';
 import { videoProgressColors } from '../process_video/controller';
@@ -13,8 +14,8 @@ const PORTRAIT_PLAYER: VideoPlayerOptions = {
   allowFullScreen: false,
   landscapeFullScreen: false,
   keepScreenOn: true,
-  controlsBackground: 'rgba(0, 0, 0, 0.45)',
-  iconColor: '#FFFFFF',
+  controlsBackground: QYColor.blackA45,
+  iconColor: QYColor.white,
   progressColors: videoProgressColors,
 };
 

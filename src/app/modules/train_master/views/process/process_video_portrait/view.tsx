@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../config/qy_text_style';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { textOrEmpty } from '../../base/step_text';
 import { ProcessBuilder } from '../../base/process_builder';
@@ -27,17 +27,19 @@ export function ProcessVideoPortraitPage(props: ProcessVideoPortraitPageProps): 
 }
 
 function VideoPortraitStep({ c, process }: ProcessVideoPortraitPageProps & { c: ProcessVideoPortraitController }): ReactElement {
+  // Until the screen is measured the player fills its box.
+  const playerHeight = c.playerHeight > 0 ? `${c.playerHeight}px` : undefined;
   return (
     <div className="process-video-portrait" data-testid="process-video-portrait">
       <div className="process-video-portrait-safe">
-        <div className="process-video-portrait-player" style={c.playerHeight > 0 ? { height: c.playerHeight } : undefined}>
+        <div className="process-video-portrait-player" style={{ '--process-video-portrait-height': playerHeight }}>
           <VideoPlayerScope c={c} />
         </div>
         <button type="button" className="process-video-portrait-close" aria-label="关闭" onClick={() => c.close()}>
           <CloseOutline fontSize={CLOSE_ICON_SIZE} color={QYColor.white} />
         </button>
         <div className="process-video-portrait-statement">
-          <span style={QYTextStyle.fontStyle(STATEMENT_SIZE, { color: QYColor.white })}>{textOrEmpty(process.processData?.statement)}</span>
+          <span className={textClass(STATEMENT_SIZE, { color: 'white' })}>{textOrEmpty(process.processData?.statement)}</span>
         </div>
       </div>
     </div>

@@ -1,9 +1,8 @@
 // The welcome step's page: over the course's background, a card with the title, the greeting
 // and a small player for the recording, beside the picture of a doctor.
 import type { ReactElement } from 'react';
-import { QYGaps } from '../../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../config/qy_text_style';
 import { useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseStepView } from '../../base/base_step_view';
@@ -15,7 +14,6 @@ import { ProcessBuilder } from '../../base/process_builder';
 import { ProcessWelcomeController, WELCOME_UPDATE_ID } from './controller';
 import './view.css';
 
-const CARD_TEXT = '#333333';
 const TITLE_SIZE = 24;
 const STATEMENT_SIZE = 16;
 const PLAY_ICON_SIZE = 34;
@@ -42,14 +40,12 @@ function WelcomeCard({ c, process }: { c: ProcessWelcomeController; process: QYP
     <div className={`process-welcome${doctorLeft ? ' process-welcome-start' : ' process-welcome-end'}`} data-testid="process-welcome">
       <img className="process-welcome-bg" src="./assets/train/trainBg.png" alt="" />
       <div className="process-welcome-card">
-        <h2 className="process-welcome-title" style={QYTextStyle.fontStyle(TITLE_SIZE, { fontWeight: 800, color: CARD_TEXT })}>
+        <h2 className={textClass(TITLE_SIZE, { weight: 'heavy', color: 'charcoal', className: 'process-welcome-title' })}>
           {stepTitleText(data?.title)}
         </h2>
-        {QYGaps.vGap(10)}
-        <p className="process-welcome-statement" style={QYTextStyle.fontStyle(STATEMENT_SIZE, { height: 1.5, color: CARD_TEXT })}>
+        <p className={textClass(STATEMENT_SIZE, { height: 1.5, color: 'charcoal', className: 'process-welcome-statement' })}>
           {textOrEmpty(data?.statement)}
         </p>
-        {QYGaps.vGap(10)}
         <div className="process-welcome-player">
           <PlayButton c={c} />
           <MediaPositionSlider c={c} label="播放进度" className="process-welcome-slider" />

@@ -1,10 +1,10 @@
 // The text under a media step's player: the step's statement, or with "字幕" on the live
 // subtitle of the play position. The switch slides the new text in (down when subtitles come,
 // up when they go) and the block grows or shrinks smoothly to its new height.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { QYColor } from '../../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../../config/qy_text_style';
 import { useRx, useUpdate } from '../../../../../../../kit';
 import { QYAnimatedSwitcher } from '../../../../../../../widgets/qy_animated_switcher';
 import { QYSlideTransition, type SlidePhase } from '../../../../../../../widgets/qy_slide_transition';
@@ -34,7 +34,7 @@ function AnimatedSize({ children }: { children: ReactNode }): ReactElement {
   return (
     <div
       className="qy-subtitle-size"
-      style={{ height: height ?? undefined, transitionDuration: `${SUBTITLE_SWITCH_MS}ms` }}
+      style={{ '--qy-subtitle-height': height === null ? undefined : `${height}px`, '--qy-subtitle-switch': `${SUBTITLE_SWITCH_MS}ms` }}
     >
       <div ref={inner}>{children}</div>
     </div>
@@ -45,7 +45,7 @@ function AnimatedSize({ children }: { children: ReactNode }): ReactElement {
 function LiveSubtitle({ c }: { c: BaseProcessController }): ReactElement {
   useRx(c.position);
   return (
-    <p className="qy-subtitle-line" data-testid="live-subtitle" style={{ ...QYTextStyle.fontStyle(TEXT_SIZE, { height: 1.5 }), margin: 0 }}>
+    <p className={textClass(TEXT_SIZE, { height: 1.5, className: 'qy-subtitle-line' })} data-testid="live-subtitle">
       {c.currentSubtitle}
     </p>
   );
@@ -75,7 +75,7 @@ export function SubtitleBlock({ c, statement }: SubtitleBlockProps): ReactElemen
                 <LiveSubtitle c={c} />
               </div>
             ) : (
-              <p className="qy-subtitle-statement" style={{ ...QYTextStyle.fontStyle(TEXT_SIZE, { height: 1.5 }), margin: 0 }}>
+              <p className={textClass(TEXT_SIZE, { height: 1.5, className: 'qy-subtitle-statement' })}>
                 {statement ?? ''}
               </p>
             )}
@@ -86,9 +86,9 @@ export function SubtitleBlock({ c, statement }: SubtitleBlockProps): ReactElemen
         <Switch
           checked={show}
           onChange={(value) => c.changeSubtitleState(value)}
-          style={{ '--checked-color': QYColor.brand } as CSSProperties}
+          style={{ '--checked-color': QYColor.brand }}
         />
-        <span style={QYTextStyle.fontStyle(LABEL_SIZE)}>字幕</span>
+        <span className={textClass(LABEL_SIZE)}>字幕</span>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // central play button, and a bar with the time, the progress (seekable) and, where the step
 // allows it, full screen. The controls hide a few seconds into playback; a tap brings them
 // back. A video that cannot be played leaves the area empty.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useUpdate } from '../../../../../../../kit';
 import { QYMediaSlider } from '../../../../../../../widgets/qy_media_slider';
 import { FullScreenIcon, PlayPauseGlyph } from '../../../base/media_icons';
@@ -50,13 +50,18 @@ export function VideoPlayerView({ view, width, height }: VideoPlayerViewProps): 
   const { options } = view;
   const duration = snapshot.duration ?? 0;
   const failed = snapshot.state === 'error';
-  const controlsStyle = { '--qy-video-controls-bg': options.controlsBackground } as CSSProperties;
+  const length = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
 
   return (
     <div
       ref={box}
       className={`qy-video-player${snapshot.fullScreen ? ' qy-video-player-full' : ''}`}
-      style={{ width, height, ...controlsStyle }}
+      style={{
+        '--qy-video-width': length(width),
+        '--qy-video-height': length(height),
+        '--qy-video-controls-bg': options.controlsBackground,
+        '--qy-video-icon': options.iconColor,
+      }}
       data-testid="video-player"
       data-state={snapshot.state}
     >
@@ -75,7 +80,7 @@ export function VideoPlayerView({ view, width, height }: VideoPlayerViewProps): 
           >
             <PlayPauseGlyph size={CENTER_ICON_SIZE} color={options.iconColor} playing={playing} />
           </button>
-          <div className="qy-video-bar" onClick={(e) => e.stopPropagation()} style={{ color: options.iconColor }}>
+          <div className="qy-video-bar" onClick={(e) => e.stopPropagation()}>
             <span className="qy-video-time">{minutesSecondsText(snapshot.position)}</span>
             <QYMediaSlider
               className="qy-video-progress"

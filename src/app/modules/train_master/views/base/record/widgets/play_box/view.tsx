@@ -1,9 +1,9 @@
 // The playback box: the round play button, the time played of the length, the hints and
 // "再次录制".
 import type { ReactElement } from 'react';
-import { QYButton, QYGaps } from '../../../../../../../../common/qy_widget_tools';
+import { QYButton } from '../../../../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../../../config/qy_text_style';
 import { useRx } from '../../../../../../../../kit';
 import { PlayPauseGlyph } from '../../../media_icons';
 import type { PlayBoxController } from './controller';
@@ -37,23 +37,18 @@ export function PlayBoxPage({ controller: box, url, onRecordAgain }: PlayBoxPage
       >
         <PlayPauseGlyph size={ICON_SIZE} color={QYColor.white} playing={playing} />
       </button>
-      {QYGaps.vGap(30)}
-      <span data-testid="play-time" style={QYTextStyle.fontStyle(TIME_SIZE)}>
+      <span data-testid="play-time" className={textClass(TIME_SIZE, { className: 'qy-record-time' })}>
         {box.mnString}
       </span>
-      {QYGaps.vGap(15)}
-      <span style={QYTextStyle.fontStyle(HINT_SIZE)}>{playing ? '点击按钮停止播放录音' : '点击按钮播放录音'}</span>
-      {QYGaps.vGap(15)}
-      <span className="qy-record-praise" style={QYTextStyle.fontStyle(HINT_SIZE)}>
-        {PLAYED_PRAISE_TEXT}
-      </span>
-      {QYGaps.vGap(15)}
+      <span className={textClass(HINT_SIZE, { className: 'qy-record-hint' })}>{playing ? '点击按钮停止播放录音' : '点击按钮播放录音'}</span>
+      <span className={textClass(HINT_SIZE, { className: 'qy-record-praise' })}>{PLAYED_PRAISE_TEXT}</span>
       {QYButton.defaultButton(onRecordAgain, '再次录制', {
         blockButton: true,
         buttonBoxShadow: false,
         size: AGAIN_HEIGHT,
         color: QYColor.brand,
-        textStyle: QYTextStyle.fontStyle(AGAIN_TEXT_SIZE, { color: QYColor.white }),
+        className: 'qy-record-again',
+        textClassName: textClass(AGAIN_TEXT_SIZE, { color: 'white' }),
       })}
     </div>
   );

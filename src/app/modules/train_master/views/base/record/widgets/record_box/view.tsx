@@ -1,16 +1,13 @@
 // The recording box: the round record button, the running time while recording and the hint.
 import type { ReactElement } from 'react';
-import { QYGaps } from '../../../../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../../../../config/qy_color';
-import { QYTextStyle } from '../../../../../../../../config/qy_text_style';
+import { textClass } from '../../../../../../../../config/qy_text_style';
 import { useRx } from '../../../../../../../../kit';
 import type { Recording } from '../../../../../../../../platform/recorder/recorder';
 import { MicrophoneIcon, StopIcon } from '../../record_icons';
 import { RECORD_STATE_RECORDING, type RecordBoxController } from './controller';
 
 const ICON_SIZE = 56;
-const TIME_GAP = 30;
-const HINT_GAP = 10;
 const TIME_SIZE = 22;
 const HINT_SIZE = 17;
 
@@ -36,15 +33,11 @@ export function RecordBoxPage({ controller: box, onStart, onFinish }: RecordBoxP
         {recording ? <StopIcon size={ICON_SIZE} color={QYColor.white} /> : <MicrophoneIcon size={ICON_SIZE} color={QYColor.white} />}
       </button>
       {recording && (
-        <>
-          {QYGaps.vGap(TIME_GAP)}
-          <span data-testid="record-time" style={QYTextStyle.fontStyle(TIME_SIZE)}>
-            {box.mnString}
-          </span>
-        </>
+        <span data-testid="record-time" className={textClass(TIME_SIZE, { className: 'qy-record-time' })}>
+          {box.mnString}
+        </span>
       )}
-      {QYGaps.vGap(HINT_GAP)}
-      <span style={QYTextStyle.fontStyle(HINT_SIZE)}>{recording ? '点击按钮停止录音' : '点击按钮开始录音'}</span>
+      <span className={textClass(HINT_SIZE, { className: 'qy-record-box-hint' })}>{recording ? '点击按钮停止录音' : '点击按钮开始录音'}</span>
     </div>
   );
 }
