@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 const RECORD_S = 4;
-const ANSWER_URL = /\/user\/answer\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.(m4a|webm|ogg)$/;
+const ANSWER_URL = /\/user\/answer\/10001\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.(m4a|webm|ogg)$/;
 
 interface StepProgress {
   id: string;

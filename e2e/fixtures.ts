@@ -8,6 +8,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SCREENSHOT_DIR } from './paths';
 import { startRunServers, type RunServers } from './run_servers';
+import { standInCall } from './stand_in_control';
 
 interface QYWorkerFixtures {
   /** This worker's stand-in server and app server. */
@@ -32,20 +33,6 @@ export interface QYFixtures {
   shot: (page: Page, name: string) => Promise<string>;
 }
 
-interface Envelope<T> {
-  code: number;
-  msg?: string;
-  data?: T;
-}
-
-async function controlCall<T>(url: string, init?: RequestInit): Promise<T | undefined> {
-  const res = await fetch(url, init);
-  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: HTTP ${res.status}`);
-  const body = (await res.json()) as Envelope<T>;
-  if (body.code !== 200) throw new Error(`${init?.method ?? 'GET'} ${url}: code ${body.code} ${body.msg ?? ''}`);
-  return body.data;
-}
-
 const SMS_WAIT_MS = 5000;
 const SMS_POLL_MS = 200;
 
@@ -67,13 +54,13 @@ export const test = base.extend<QYFixtures & { freshState: void }, QYWorkerFixtu
   webUrl: async ({ servers }, provide) => provide(servers.webUrl),
   smsCode: async ({ apiUrl }, provide) =>
     provide(async (phone) => {
-      const url = `${apiUrl}/__stand-in/sms?phone=${encodeURIComponent(phone)}`;
+      const path = `/__stand-in/sms?phone=${encodeURIComponent(phone)}`;
       // The app's send request may still be on its way when the test asks: wait a little.
       const deadline = Date.now() + SMS_WAIT_MS;
       for (;;) {
         let failure = '';
         try {
-          const data = await controlCall<{ code?: string | number | null }>(url);
+          const data = await standInCall<{ code?: string | number | null } | undefined>(apiUrl, path);
           if (data?.code !== undefined && data.code !== null && data.code !== '') return String(data.code);
         } catch (e) {
           failure = ` (${String(e)})`;
@@ -86,7 +73,7 @@ export const test = base.extend<QYFixtures & { freshState: void }, QYWorkerFixtu
     }),
   resetServer: async ({ apiUrl }, provide) =>
     provide(async () => {
-      await controlCall(`${apiUrl}/__stand-in/reset`, { method: 'POST' });
+      await standInCall(apiUrl, '/__stand-in/reset', undefined, 'POST');
     }),
   freshState: [
     async ({ resetServer }, provide) => {

@@ -12,6 +12,7 @@ import {
   SCREENSHOT_DIR,
   STAND_IN_LOG_PATTERN,
 } from './paths';
+import { runControlKey } from './stand_in_control';
 const BUILD_TIME_LIMIT_MS = 5 * 60 * 1000;
 
 function buildApp(env: Record<string, string>): Promise<void> {
@@ -40,6 +41,8 @@ function buildApp(env: Record<string, string>): Promise<void> {
 }
 
 export default async function globalSetup(): Promise<void> {
+  // One key for the run's test-control calls; the workers inherit it through the environment.
+  runControlKey();
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
   fs.rmSync(SCREENSHOT_DIR, { recursive: true, force: true });
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -1,5 +1,8 @@
 // Roads that many browser tests share: consent, login, opening a route by name.
 import { expect, type Page } from '@playwright/test';
+import { standInCall } from './stand_in_control';
+
+export { standInCall, standInFetch } from './stand_in_control';
 
 /** A patient seeded with a full profile. */
 export const PATIENT_PHONE = '13800138000';
@@ -72,15 +75,8 @@ export async function openDrawer(page: Page): Promise<void> {
  * A call of the stand-in's training control API (`/__stand-in/train<path>`): GET without a
  * body, POST with one; answers the envelope's data and fails on any other code.
  */
-export async function trainControl<T = unknown>(apiUrl: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${apiUrl}/__stand-in/train${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`);
-  return envelope.data;
+export function trainControl<T = unknown>(apiUrl: string, path: string, body?: unknown): Promise<T> {
+  return standInCall<T>(apiUrl, `/__stand-in/train${path}`, body);
 }
 
 /** Waits until the session player's step switch has settled (the leaving step is gone). */

@@ -2,7 +2,7 @@
 // the pain and drug pages and the drug history's calendar.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openDrawerPage } from './helpers';
+import { loginAs, openDrawerPage, standInFetch } from './helpers';
 
 const lifePage = (page: Page) => page.getByTestId('life-log-page');
 const tile = (page: Page, type: string) => lifePage(page).getByTestId(`life-tile-${type}`);
@@ -142,7 +142,7 @@ interface StoredRecord {
 }
 
 async function storedRecords(apiUrl: string, type: string): Promise<StoredRecord[]> {
-  const res = await fetch(`${apiUrl}/__stand-in/health/records?type=${encodeURIComponent(type)}`);
+  const res = await standInFetch(apiUrl, `/__stand-in/health/records?type=${encodeURIComponent(type)}`);
   const body = (await res.json()) as { data: StoredRecord[] };
   return body.data;
 }

@@ -1,7 +1,7 @@
 // The first road of a patient: privacy consent, then login by SMS code, kept across a reload.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { acceptConsent, consentDialog, currentRoute } from './helpers';
+import { acceptConsent, consentDialog, currentRoute, standInFetch } from './helpers';
 
 const PATIENT = '13800138000'; // seeded with a full profile
 const NEW_PATIENT = '13900139000'; // seeded without a nickname
@@ -69,7 +69,7 @@ test('a wrong code shows the server’s message and stores nothing; the right co
   await expect.poll(() => page.evaluate(() => window.__qyTest?.imLoggedInUser())).toBe('qhxz-10001');
 
   // Every request after login carried the session and device headers.
-  const log = (await (await fetch(`${apiUrl}/__stand-in/requests`)).json()) as {
+  const log = (await (await standInFetch(apiUrl, '/__stand-in/requests')).json()) as {
     data: Array<{ method: string; path: string; headers: string[]; headerValues: Record<string, string> }>;
   };
   const profileCall = log.data.find((r) => r.path === '/user/user/getInfo' && r.method === 'GET');

@@ -19,7 +19,7 @@ test('a recording is uploaded as an answer object and can be played back from th
   expect(upload.size).toBeGreaterThan(0);
   expect(upload.durationMs).toBeGreaterThanOrEqual(RECORD_MS - 100);
   expect(upload.objectName).toMatch(
-    /^user\/answer\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.(m4a|webm|ogg)$/,
+    /^user\/answer\/10001\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.(m4a|webm|ogg)$/,
   );
   expect(upload.contentType).toBe(`audio/${upload.extension}`);
   expect(upload.url).toBe(`${apiUrl}/${upload.objectName}`);

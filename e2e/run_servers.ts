@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import { startStandIn } from '../server/stand_in';
 import { APP_BUILD_DIR, BUILD_API_URL, BUILD_WEB_URL, standInLog } from './paths';
+import { runControlKey } from './stand_in_control';
 import { serveStatic } from './static_server';
 
 const HOST = '127.0.0.1';
@@ -24,6 +25,7 @@ export async function startRunServers(label: string): Promise<RunServers> {
     apiPort: 0,
     webPort: 0,
     host: HOST,
+    controlKey: runControlKey(),
     log: (line: string) => logStream.write(`${line}\n`),
   });
   const closeStandIn = async () => {

@@ -3,7 +3,7 @@
 // help, and the stand-in server hears the step starts and a time beat every 2 s.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, standInFetch, stepSettled, trainControl } from './helpers';
 
 interface Beat {
   processId: string;
@@ -188,7 +188,7 @@ test('a session the server refuses shows the error view; the system back leaves 
 
 test('steps whose page comes later show the calm placeholder: an unanswered one never submits', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
   // The second session's exercise step: its page arrives with the practice.
-  const placed = await fetch(`${apiUrl}/__stand-in/train/position`, {
+  const placed = await standInFetch(apiUrl, '/__stand-in/train/position', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ sessionIndex: 1, stepIndex: 5, phonenumber: PATIENT_PHONE }),

@@ -2,7 +2,7 @@
 // them), the avatar change through the gallery and the AI picture page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, currentRoute, loginAs, openDrawer, openDrawerPage, openRoute } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openDrawer, openDrawerPage, openRoute, standInFetch } from './helpers';
 
 /** Taps something that opens the web view, checks the page's path, and comes back. */
 async function opensWebPage(page: Page, tap: () => Promise<void>, path: string, back: string) {
@@ -146,7 +146,7 @@ test('settings: the rows, then account deletion — "再想想" keeps it, "注�
   await animationsSettled(page);
   await shot(page, 'settings-after-delete');
 
-  const log = (await (await fetch(`${apiUrl}/__stand-in/requests`)).json()) as {
+  const log = (await (await standInFetch(apiUrl, '/__stand-in/requests')).json()) as {
     data: Array<{ method: string; path: string; code: number | null }>;
   };
   const removals = log.data.filter((r) => r.path === '/user/user/removeSelf' && r.method !== 'OPTIONS');

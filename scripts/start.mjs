@@ -2,6 +2,7 @@
 // `npm start`: the stand-in API server and the app's dev server (demo settings) together, with
 // both logs on this terminal. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -19,6 +20,10 @@ const STARTUP_LIMIT_MS = 120 * 1000;
 const POLL_MS = 300;
 const STOP_GRACE_MS = 5000;
 const NPM_CI_LIMIT_MS = 10 * 60 * 1000;
+/** The stand-in's test-control API answers only requests that carry this run's key. */
+const CONTROL_KEY_ENV = 'QY_STAND_IN_KEY';
+const CONTROL_KEY_HEADER = 'X-Stand-In-Key';
+const CONTROL_KEY_BYTES = 18;
 
 const children = [];
 let stopping = false;
@@ -119,7 +124,7 @@ async function waitUntilAnswering(urls) {
   return true;
 }
 
-function banner(appUrl, apiUrl, webUrl) {
+function banner(appUrl, apiUrl, webUrl, controlKey) {
   const rule = '─'.repeat(72);
   console.log(
     [
@@ -133,6 +138,7 @@ function banner(appUrl, apiUrl, webUrl) {
       '  of the [server] log below.',
       '',
       `  API ${apiUrl}    companion pages ${webUrl}`,
+      `  测试控制接口 / test-control API: ${apiUrl}/__stand-in/  (header ${CONTROL_KEY_HEADER}: ${controlKey})`,
       '  按 Ctrl-C 停止 / Ctrl-C stops both servers.',
       rule,
       '',
@@ -178,7 +184,9 @@ async function main() {
   process.once('SIGTERM', onSignal);
   process.once('SIGHUP', onSignal);
 
+  const controlKey = randomBytes(CONTROL_KEY_BYTES).toString('base64url');
   startChild('[server]', [tsx, 'server/main.ts'], {
+    [CONTROL_KEY_ENV]: controlKey,
     QY_API_PORT: String(apiPort),
     QY_WEB_PORT: String(webPort),
     QY_HOST: serverHost,
@@ -194,7 +202,7 @@ async function main() {
     await shutdown(1);
     return;
   }
-  banner(appUrl, apiUrl, webUrl);
+  banner(appUrl, apiUrl, webUrl, controlKey);
 }
 
 main().catch((e) => {

@@ -15,6 +15,23 @@ export const MSG_UNAUTHORIZED = '登录状态已过期，请重新登录';
 export const MSG_BAD_BODY = '请求数据格式错误';
 export const MSG_NOT_FOUND = '接口不存在';
 export const MSG_SERVER_ERROR = '服务器内部错误';
+export const MSG_BODY_TOO_LARGE = '请求数据过大';
+/** Request bodies of the API are at most this large; uploads set their own limits. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * How deeply a JSON body may nest. A step's data nests 6 levels in the course and a little
+ * more with its answers; a deeper one is refused before it is stored and sent back on every
+ * later visit.
+ */
+export const MAX_BODY_DEPTH = 20;
+
+/** Whether a JSON value nests deeper than `limit` (looks no deeper than that). */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (limit <= 0) return true;
+  const children = Array.isArray(value) ? value : Object.values(value as Record<string, unknown>);
+  return children.some((child) => nestsDeeperThan(child, limit - 1));
+}
 
 /** Thrown by handlers and helpers; the app's error handler turns it into an envelope. */
 export class EnvelopeError extends Error {
@@ -62,7 +79,7 @@ export async function readJsonObject(c: Context<StandInEnv>): Promise<JsonObject
   } catch {
     throw new EnvelopeError(CODE_BAD_REQUEST, MSG_BAD_BODY);
   }
-  if (!isObject(value)) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_BAD_BODY);
+  if (!isObject(value) || nestsDeeperThan(value, MAX_BODY_DEPTH)) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_BAD_BODY);
   return value;
 }
 

@@ -30,7 +30,6 @@ const LOGGED_HEADER_VALUES = new Set([
   'access-control-request-headers',
 ]);
 const BODY_READ_LIMIT = 64 * 1024;
-const RAW_BODY_KEEP = 2000;
 const LOG_LINE_BODY_KEEP = 500;
 
 function isSecretKey(key: string, onAuthPath: boolean): boolean {
@@ -51,8 +50,8 @@ export function maskSecrets(value: unknown, onAuthPath = false): unknown {
   return value;
 }
 
-export function maskQuery(query: Record<string, string>): Record<string, string> {
-  return maskSecrets(query) as Record<string, string>;
+export function maskQuery(query: Record<string, string>, onAuthPath = false): Record<string, string> {
+  return maskSecrets(query, onAuthPath) as Record<string, string>;
 }
 
 /** Only text bodies of a modest size are read here; uploads pass through untouched. */
@@ -72,7 +71,8 @@ async function loggedBody(req: Parameters<MiddlewareHandler<StandInEnv>>[0]['req
   try {
     return maskSecrets(JSON.parse(text) as unknown, onAuthPath);
   } catch {
-    return text.slice(0, RAW_BODY_KEEP);
+    // Secrets can only be found by their keys: a body that does not parse is not written out.
+    return `(${new TextEncoder().encode(text).length} 字节，无法解析)`;
   }
 }
 
@@ -88,7 +88,7 @@ export function requestLogger({ state, log }: ModuleContext): MiddlewareHandler<
       if (LOGGED_HEADER_VALUES.has(name)) headerValues[name] = value;
     });
     const body = await loggedBody(c.req, onAuthPath);
-    const query = maskQuery(c.req.query());
+    const query = maskQuery(c.req.query(), onAuthPath);
     await next();
     const code = c.get('envelopeCode') ?? null;
     const entry: RequestLogEntry = {

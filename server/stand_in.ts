@@ -6,13 +6,24 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { authMiddleware } from './auth_middleware';
-import { CODE_NOT_FOUND, EnvelopeError, fail, MSG_NOT_FOUND, MSG_SERVER_ERROR, CODE_FAILED } from './envelope';
+import { authMiddleware, isPublic } from './auth_middleware';
+import {
+  CODE_BAD_REQUEST,
+  CODE_FAILED,
+  CODE_NOT_FOUND,
+  EnvelopeError,
+  fail,
+  MAX_BODY_BYTES,
+  MSG_BODY_TOO_LARGE,
+  MSG_NOT_FOUND,
+  MSG_SERVER_ERROR,
+} from './envelope';
 import { loadFixtures } from './fixtures';
 import { requestLogger } from './request_log';
 import { authRoutes } from './routes/auth';
-import { controlRoutes } from './routes/control';
+import { controlKeyGuard, controlRoutes, isControlPath, newControlKey } from './routes/control';
 import { healthRoutes } from './routes/health_records';
 import { resourceRoutes } from './routes/resource';
 import { trainRoutes } from './routes/train';
@@ -63,24 +74,38 @@ export interface StandInOptions {
   log?: LogFn;
   /** Clock in milliseconds; tests replace it to step past expiry times. */
   now?: () => number;
+  /** The key the test-control API asks for; a fresh random one when left out. */
+  controlKey?: string;
 }
 
 export interface StandIn {
   apiUrl: string;
   webUrl: string;
   state: StandInState;
+  /** The key of the test-control API (header X-Stand-In-Key). */
+  controlKey: string;
   close(): Promise<void>;
 }
 
 export function createApiApp(ctx: ModuleContext, modules: readonly RouteModule[] = ROUTE_MODULES): StandInApp {
   const app = new Hono<StandInEnv>();
   const publicPaths = [HEALTH_PATH, ...modules.flatMap((m) => m.publicPaths ?? [])];
+  const ownBodyLimits = modules.flatMap((m) => m.ownBodyLimits ?? []);
 
+  // Before anything reads a body: a body of unknown length is read only up to the limit.
+  const apiBodyLimit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => {
+      ctx.log(`[请求] ${c.req.method} ${c.req.path} → ${CODE_BAD_REQUEST} ${MSG_BODY_TOO_LARGE}`);
+      return fail(c, CODE_BAD_REQUEST, MSG_BODY_TOO_LARGE);
+    },
+  });
+  app.use('*', (c, next) => (isPublic(ownBodyLimits, c.req.method, c.req.path) ? next() : apiBodyLimit(c, next)));
   app.use('*', requestLogger(ctx));
-  app.use(
-    '*',
-    cors({ origin: '*', allowHeaders: ALLOWED_HEADERS, allowMethods: ALLOWED_METHODS, maxAge: PREFLIGHT_MAX_AGE_S }),
-  );
+  app.use('*', controlKeyGuard(ctx.controlKey));
+  const appCors = cors({ origin: '*', allowHeaders: ALLOWED_HEADERS, allowMethods: ALLOWED_METHODS, maxAge: PREFLIGHT_MAX_AGE_S });
+  // The test-control API is for callers outside a browser: no page may read its replies.
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : appCors(c, next)));
   app.use('*', authMiddleware(ctx.state, publicPaths));
 
   app.get('/health', (c) => c.text('ok'));
@@ -122,7 +147,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const host = options.host ?? DEFAULT_HOST;
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new StandInState(loadFixtures(), options.appId ?? DEFAULT_APP_ID, options.now);
-  const api = createApiApp({ state, log });
+  const controlKey = options.controlKey ?? newControlKey();
+  const api = createApiApp({ state, log, controlKey });
   const web = createWebApp(log, {
     profileOf: (token) => state.accountForToken(token)?.profile,
     // The stand-in's clock, as a local day.
@@ -142,6 +168,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     apiUrl: formatUrl(host, port(apiServer)),
     webUrl: formatUrl(host, port(webServer)),
     state,
+    controlKey,
     close: async () => {
       await Promise.all([closeServer(apiServer), closeServer(webServer)]);
     },

@@ -18,6 +18,8 @@ export type LogFn = (line: string) => void;
 export interface ModuleContext {
   state: StandInState;
   log: LogFn;
+  /** The key the test-control API asks for. */
+  controlKey: string;
 }
 
 /** A path (optionally one method) reachable without a session token. */
@@ -30,5 +32,7 @@ export interface PublicPath {
 export interface RouteModule {
   name: string;
   publicPaths?: readonly PublicPath[];
+  /** Paths that limit their request bodies themselves (uploads); every other path takes 1 MB. */
+  ownBodyLimits?: readonly PublicPath[];
   register(app: StandInApp, ctx: ModuleContext): void;
 }

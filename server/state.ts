@@ -6,6 +6,8 @@ import { toProfile, type ConfigEntry, type Fixtures, type Profile } from './fixt
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
 export const STS_TTL_MS = 60 * 60_000;
+/** After this many wrong tries the code sent is void: a new one must be asked for. */
+export const SMS_CODE_MAX_FAILURES = 5;
 /** How many recent requests the test-control API keeps. */
 export const REQUEST_LOG_LIMIT = 200;
 const TOKEN_BYTES = 32;
@@ -25,6 +27,8 @@ export interface SmsRecord {
   sentAt: number;
   expiresAt: number;
   used: boolean;
+  /** Wrong codes tried against this one. */
+  failures: number;
 }
 
 export interface StsCredential {
@@ -104,15 +108,23 @@ export class StandInState {
     const last = this.smsCodes.get(phonenumber);
     if (last && now - last.sentAt < SMS_RESEND_INTERVAL_MS) return { ok: false, reason: 'too_soon' };
     const code = String(randomInt(0, 10 ** SMS_CODE_DIGITS)).padStart(SMS_CODE_DIGITS, '0');
-    const record: SmsRecord = { phonenumber, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, used: false };
+    const record: SmsRecord = { phonenumber, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, used: false, failures: 0 };
     this.smsCodes.set(phonenumber, record);
     return { ok: true, record };
   }
 
-  /** True once for the right, unexpired code; the code is then used up. */
+  /**
+   * True once for the right, unexpired code; the code is then used up. Each wrong code counts,
+   * and the fifth makes the code void, so six figures cannot be guessed by trying.
+   */
   consumeCode(phonenumber: string, code: string): boolean {
     const record = this.smsCodes.get(phonenumber);
-    if (!record || record.used || this.now() >= record.expiresAt || record.code !== code) return false;
+    if (!record || record.used || this.now() >= record.expiresAt) return false;
+    if (record.code !== code) {
+      record.failures += 1;
+      if (record.failures >= SMS_CODE_MAX_FAILURES) record.used = true;
+      return false;
+    }
     record.used = true;
     return true;
   }

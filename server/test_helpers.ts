@@ -1,7 +1,11 @@
 // Helpers of the stand-in server's tests: a server on free ports with its log captured, and
 // small fetch wrappers for the envelope.
 import type { Envelope } from './envelope';
+import { CONTROL_KEY_HEADER, isControlPath } from './routes/control';
 import { startStandIn, type StandIn, type StandInOptions } from './stand_in';
+
+/** The control key of each test server, by its API address: `call` sends it on control paths. */
+const controlKeys = new Map<string, string>();
 
 export interface TestStandIn extends StandIn {
   logLines: string[];
@@ -10,7 +14,12 @@ export interface TestStandIn extends StandIn {
 export async function startTestStandIn(options: StandInOptions = {}): Promise<TestStandIn> {
   const logLines: string[] = [];
   const standIn = await startStandIn({ log: (line) => logLines.push(line), ...options });
-  return { ...standIn, logLines };
+  controlKeys.set(standIn.apiUrl, standIn.controlKey);
+  const close = async () => {
+    controlKeys.delete(standIn.apiUrl);
+    await standIn.close();
+  };
+  return { ...standIn, logLines, close };
 }
 
 export interface CallOptions {
@@ -19,11 +28,17 @@ export interface CallOptions {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
+  /** Leave out the control key on a control path (to see it refused). */
+  withoutControlKey?: boolean;
 }
 
 export async function call<T = unknown>(baseUrl: string, path: string, options: CallOptions = {}): Promise<Envelope<T>> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  const controlKey = controlKeys.get(baseUrl);
+  if (controlKey !== undefined && !options.withoutControlKey && isControlPath(new URL(baseUrl + path).pathname)) {
+    headers[CONTROL_KEY_HEADER] ??= controlKey;
+  }
   let body: string | undefined;
   if (options.body !== undefined) {
     body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);

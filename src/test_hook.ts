@@ -1,6 +1,7 @@
 // Non-production builds only: lets browser tests open a route with arguments and read
 // what the app holds, without a screen that leads there yet.
 
+import { QYUserManager } from './common/qy_user_manager';
 import { Navigator } from './kit';
 import { Platform } from './platform';
 import { answerObject } from './platform/object_store/answer_object';
@@ -48,7 +49,7 @@ async function recordAndUploadAnswer(ms: number): Promise<RecordedUpload> {
     await recorder.start();
     await new Promise((resolve) => setTimeout(resolve, ms));
     const recording = await recorder.stop();
-    const { objectName, contentType } = answerObject(recording.extension);
+    const { objectName, contentType } = answerObject(recording.extension, QYUserManager.instance.user?.userId ?? '');
     const { url } = await Platform.objectStore.putObject(recording.blob, objectName, contentType);
     const { blob, mimeType, extension, durationMs } = recording;
     return { size: blob.size, mimeType, extension, durationMs, objectName, contentType, url };

@@ -1,12 +1,13 @@
 // What the browser benchmarks share: logging the demo patient into the built app.
 import type { Page } from 'playwright-core';
+import { standInFetch } from '../../e2e/stand_in_control';
 
 export const BENCH_PHONE = '13800138000';
 const WAIT_MS = 15_000;
 
 /** A GET of the stand-in's test-control API; answers the envelope's data. */
 export async function control<T>(apiUrl: string, path: string): Promise<T> {
-  const res = await fetch(`${apiUrl}${path}`);
+  const res = await standInFetch(apiUrl, path);
   const body = (await res.json()) as { code: number; data: T };
   if (body.code !== 200) throw new Error(`${path}: code ${body.code}`);
   return body.data;

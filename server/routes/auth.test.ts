@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS } from '../state';
+import { SMS_CODE_MAX_FAILURES, SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS } from '../state';
 import { call, loginBody, startTestStandIn, type TestStandIn } from '../test_helpers';
 
 const PHONE = '13800138000';
@@ -55,6 +55,21 @@ describe('login by SMS code', () => {
     const code = await codeOf(PHONE);
     clock += SMS_CODE_TTL_MS;
     expect(await login(PHONE, code)).toMatchObject({ code: 500, msg: '验证码错误或已过期' });
+  });
+
+  it.each([
+    [SMS_CODE_MAX_FAILURES - 1, 200],
+    [SMS_CODE_MAX_FAILURES, 500],
+  ])('after %i wrong codes the right one answers %i', async (wrongTries, expected) => {
+    await send(PHONE);
+    const code = await codeOf(PHONE);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < wrongTries; i++) expect((await login(PHONE, wrong)).code).toBe(500);
+    expect((await login(PHONE, code)).code).toBe(expected);
+    // A new code works again once the resend interval has passed.
+    clock += SMS_RESEND_INTERVAL_MS;
+    await send(PHONE);
+    expect((await login(PHONE, await codeOf(PHONE))).code).toBe(200);
   });
 
   it('does not accept a code sent to another phone', async () => {

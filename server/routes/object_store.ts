@@ -1,6 +1,9 @@
 // The object-store stub: it takes the signed PUT of a recorded answer the way the store
 // does (header signature of the temporary credentials the API issued, with their security
 // token), keeps the bytes with their content type and serves them back at the same URL.
+// Like the access policy of the real bucket, each patient's credentials write only under
+// "user/answer/<user id>/", only audio, and only with a Content-MD5 that the body matches:
+// the signature covers that header, so a replayed request cannot carry other bytes.
 //
 // The app's object-store client leaves the bucket out of the URL when the endpoint is an IP
 // address (the real store then tells buckets apart by the Host header, which a browser may
@@ -21,6 +24,20 @@ export const OBJECT_FOLDERS = ['user/answer'] as const;
  * the API host's CORS preflight must allow them.
  */
 export const OSS_REQUEST_HEADERS = ['x-oss-date', 'x-oss-security-token', 'x-oss-user-agent', 'Content-MD5'] as const;
+/** What the store takes and serves: recorded answers, as the app's recorders make them. */
+export const ACCEPTED_AUDIO_TYPES: ReadonlySet<string> = new Set([
+  'audio/webm',
+  'audio/ogg',
+  'audio/m4a',
+  'audio/x-m4a',
+  'audio/mp4',
+  'audio/aac',
+  'audio/mp3',
+  'audio/mpeg',
+  'audio/wav',
+  'audio/amr',
+  'audio/3gpp',
+]);
 /** Reply headers a browser client may read. */
 export const OSS_EXPOSED_HEADERS = ['ETag', 'x-oss-request-id'] as const;
 
@@ -30,7 +47,10 @@ const HTTP_OK = 200;
 const HTTP_BAD_REQUEST = 400;
 const HTTP_FORBIDDEN = 403;
 const HTTP_NOT_FOUND = 404;
+const HTTP_TOO_LARGE = 413;
 const REQUEST_ID_BYTES = 12;
+/** A recorded answer of several minutes fits; the store refuses anything larger. */
+export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
 const OSS_HEADER_PREFIX = 'x-oss-';
 const AUTHORIZATION = /^OSS ([^:\s]+):(\S+)$/;
 
@@ -81,6 +101,32 @@ export function canonicalString(method: string, headers: Headers, resource: stri
     ...ossHeaders,
     resource,
   ].join('\n');
+}
+
+/** The request body, or null once it runs past `limit` bytes (the rest is not read). */
+async function readLimited(c: Context<StandInEnv>, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  const body = c.req.raw.body;
+  if (!body) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  const data = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    data.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return data;
 }
 
 function signature(secret: string, stringToSign: string): string {
@@ -155,6 +201,7 @@ export function createObjectStoreRoutes(bucket: string = DEFAULT_OSS_BUCKET): Ro
     // The store's own signature (or, for reading, nothing: the objects are public) stands in
     // for the API's session token.
     publicPaths: [{ pattern: new RegExp(`^/(?:${folderPattern})/.+$`) }],
+    ownBodyLimits: [{ method: 'PUT', pattern: new RegExp(`^/(?:${folderPattern})/.+$`) }],
     register(app, { state, log }) {
       const objects = new Map<string, StoredObject>();
       state.onReset(() => objects.clear());
@@ -181,17 +228,34 @@ export function createObjectStoreRoutes(bucket: string = DEFAULT_OSS_BUCKET): Ro
         }
         const checked = checkSignedRequest(c, state, `/${bucket}/${name}`);
         if (!('credential' in checked)) return refuse(c, checked);
-
-        const data = new Uint8Array(await c.req.arrayBuffer());
-        const digest = createHash('md5').update(data).digest();
+        const owner = checked.credential.userId;
+        if (!OBJECT_FOLDERS.some((folder) => name.startsWith(`${folder}/${owner}/`))) {
+          return refuse(c, { status: HTTP_FORBIDDEN, code: 'AccessDenied', message: 'You have no right to access this object.' });
+        }
+        const contentType = (c.req.header('content-type') ?? '').toLowerCase();
+        if (!ACCEPTED_AUDIO_TYPES.has(contentType)) {
+          return refuse(c, { status: HTTP_BAD_REQUEST, code: 'InvalidArgument', message: 'The content type is not accepted.' });
+        }
         const sentMd5 = c.req.header('content-md5');
-        if (sentMd5 !== undefined && sentMd5 !== digest.toString('base64')) {
+        if (sentMd5 === undefined || sentMd5 === '') {
+          return refuse(c, { status: HTTP_BAD_REQUEST, code: 'MissingArgument', message: 'Content-MD5 is required.' });
+        }
+        if (Number(c.req.header('content-length') ?? 0) > MAX_OBJECT_BYTES) {
+          return refuse(c, { status: HTTP_TOO_LARGE, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' });
+        }
+
+        const data = await readLimited(c, MAX_OBJECT_BYTES);
+        if (data === null) {
+          return refuse(c, { status: HTTP_TOO_LARGE, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' });
+        }
+        const digest = createHash('md5').update(data).digest();
+        if (sentMd5 !== digest.toString('base64')) {
           return refuse(c, { status: HTTP_BAD_REQUEST, code: 'InvalidDigest', message: 'The Content-MD5 you specified is not valid.' });
         }
         const etag = `"${digest.toString('hex').toUpperCase()}"`;
         objects.set(name, {
           data,
-          contentType: c.req.header('content-type') ?? 'application/octet-stream',
+          contentType,
           etag,
           lastModified: state.now(),
           userId: checked.credential.userId,

@@ -67,6 +67,17 @@ describe('training endpoints', () => {
     expect(first.initialActivateDate).toBe('2024-05-01 09:00:00');
   });
 
+  it('refuses step data nested too deeply, so the step still opens afterwards and takes a sound answer', async () => {
+    const first = (await current('s01')).data!;
+    // Written out as text: too deep for JSON.stringify to make.
+    const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+    const body = JSON.stringify({ processData: withAnswer(first, 'DEEP') }).replace('"DEEP"', deep);
+    const path = `${T}/sessions/${first.sessionId}/processes/${first.id}/actions/submit`;
+    expect((await call(server.apiUrl, path, { method: 'POST', body, token: tokenA })).code).toBe(400);
+    expect((await chosen('s01', first.id)).code).toBe(200);
+    expect((await submit(first, first.processData)).code).toBe(200);
+  });
+
   it('walks the first session: each submit returns the next step, the last returns null and opens the next session', async () => {
     const alert = (await current('s01')).data!;
     const checking = (await submit(alert, alert.processData)).data!;

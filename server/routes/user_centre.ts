@@ -75,6 +75,7 @@ export const userCentreRoutes: RouteModule = {
   name: 'user_centre',
   // An <img> sends no session header; the names are long random ids.
   publicPaths: [{ method: 'GET', pattern: /^\/user\/avatarFile\/files\/[^/]+$/ }],
+  ownBodyLimits: [{ method: 'POST', pattern: /^\/user\/avatarFile\/upload$/ }],
   register(app, { state }) {
     const history = trainingHistoryOf(state);
     const consultations = consultationStoreOf(state);

@@ -141,6 +141,21 @@ describe('QYUserManager.logout', () => {
     expect(Navigator.currentName).toBe('/login');
   });
 
+  it.each([
+    ['the patient logs out', (x: AppHarness) => x.users.logout()],
+    [
+      'a 401 ends the session',
+      async (x: AppHarness) => {
+        x.server.handle(() => ({ json: { code: 401, msg: '登录状态已过期' } }));
+        await x.users.getUserInfo();
+      },
+    ],
+  ])('the upload credentials go with the session when %s', async (_, end) => {
+    h = await startAppHarness({ secure: { [TOKEN_KEY]: 'tok' } });
+    await end(h);
+    expect(h.fakes.objectStore.resets).toBe(1);
+  });
+
   it('setToken(null) is a logout', async () => {
     h = await startAppHarness({ secure: { [TOKEN_KEY]: 'tok' } });
     await h.users.setToken(null);

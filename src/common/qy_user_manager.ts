@@ -164,6 +164,8 @@ export class QYUserManager {
     void QYUserTool.removeToken();
     void QYUserTool.removeUserInfo();
     removePerUserData();
+    // Its temporary credentials are this patient's: the next patient's uploads get their own.
+    Platform.objectStore.reset();
     void this.imSink?.logout().catch(() => undefined);
     Platform.analytics.onSignOff();
     void AppNavigator.offAllNamed(AppRoutes.login);

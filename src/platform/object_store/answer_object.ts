@@ -9,14 +9,15 @@ export interface AnswerObject {
 }
 
 /**
- * Where a recorded answer goes: "user/answer/<time-based UUID>.<extension>", with the
- * content type "audio/<extension>" ("audio/*" for a file without extension). The
- * extension is written in lower case and may come with or without its dot.
+ * Where a recorded answer goes: "user/answer/<owner>/<time-based UUID>.<extension>", with the
+ * content type "audio/<extension>" ("audio/*" for a file without extension). The owner is the
+ * patient's user id: the store lets each patient's credentials write under their own folder
+ * only. The extension is written in lower case and may come with or without its dot.
  */
-export function answerObject(extension: string, makeId: () => string = uuidV1): AnswerObject {
+export function answerObject(extension: string, owner: string, makeId: () => string = uuidV1): AnswerObject {
   const ext = extension.trim().replace(/^\./, '').toLowerCase();
   return {
-    objectName: `${ANSWER_FOLDER}/${makeId()}.${ext}`,
+    objectName: `${ANSWER_FOLDER}/${encodeURIComponent(owner)}/${makeId()}.${ext}`,
     contentType: `audio/${ext || '*'}`,
   };
 }

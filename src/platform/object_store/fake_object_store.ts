@@ -11,9 +11,16 @@ export class FakeObjectStore implements ObjectStore {
   readonly objects = new Map<string, StoredObject>();
   /** The next upload fails with this error. */
   failNext: Error | null = null;
+  /** The next upload never ends (a stalled connection). */
+  stallNext = false;
+  resets = 0;
 
   configure(config: ObjectStoreConfig): void {
     this.config = config;
+  }
+
+  reset(): void {
+    this.resets += 1;
   }
 
   async putObject(file: Blob, objectName: string, contentType: string): Promise<{ url: string }> {
@@ -21,6 +28,10 @@ export class FakeObjectStore implements ObjectStore {
     const failure = this.failNext;
     this.failNext = null;
     if (failure) throw failure;
+    if (this.stallNext) {
+      this.stallNext = false;
+      return new Promise<never>(() => {});
+    }
     const credentials = await this.config.credentials();
     if (!credentials.accessKeyId || !credentials.accessKeySecret) throw new Error('InvalidAccessKeyId');
     this.objects.set(objectName, { data: file, contentType });

@@ -1,3 +1,6 @@
+/** An upload that has not finished after this long counts as failed, so its overlay never stays. */
+export const OBJECT_UPLOAD_TIMEOUT_MS = 60_000;
+
 /** Temporary credentials of the object store, fetched from the API server on demand. */
 export interface ObjectStoreCredentials {
   accessKeyId: string;
@@ -16,6 +19,11 @@ export interface ObjectStoreConfig {
 export interface ObjectStore {
   /** Once, at start-up; the configured store is process-wide. */
   configure(config: ObjectStoreConfig): void;
-  /** Uploads the file under the object name; rejects when the upload fails. */
+  /** Uploads the file under the object name, with its Content-MD5; rejects when the upload fails. */
   putObject(file: Blob, objectName: string, contentType: string): Promise<{ url: string }>;
+  /**
+   * Forgets the client and its credentials (the session ended): the next upload fetches the
+   * next patient's. Credentials still being fetched for the old session are not kept.
+   */
+  reset(): void;
 }

@@ -1,5 +1,5 @@
 import type OSS from 'ali-oss';
-import { expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ObjectStoreCredentials } from './object_store';
 import { OssObjectStore } from './oss_object_store';
 
@@ -7,13 +7,13 @@ const NOW = 1_700_000_000_000;
 
 function fakeOssSdk() {
   const created: OSS.Options[] = [];
-  const puts: Array<{ name: string; mime: string | undefined }> = [];
+  const puts: Array<{ name: string; mime: string | undefined; md5: boolean; key: string }> = [];
   class Oss {
     constructor(readonly options: OSS.Options) {
       created.push(options);
     }
-    async put(name: string, _file: Blob, opts?: OSS.PutObjectOptions) {
-      puts.push({ name, mime: opts?.mime });
+    async put(name: string, _file: Blob, opts?: OSS.PutObjectOptions & { disabledMD5?: boolean }) {
+      puts.push({ name, mime: opts?.mime, md5: opts?.disabledMD5 === false, key: this.options.accessKeyId });
       return { url: `https://${this.options.bucket}.example/${name}` };
     }
   }
@@ -41,9 +41,45 @@ it('loads the SDK and fetches credentials only when first needed, then reuses th
   expect(fetch).toHaveBeenCalledTimes(1);
   expect(sdk.created[0]).toMatchObject({ accessKeyId: 'id', stsToken: 'sts', bucket: 'answers', secure: true });
   expect(sdk.puts).toEqual([
-    { name: 'user/answer/a.m4a', mime: 'audio/m4a' },
-    { name: 'user/answer/b.m4a', mime: 'audio/m4a' },
+    { name: 'user/answer/a.m4a', mime: 'audio/m4a', md5: true, key: 'id' },
+    { name: 'user/answer/b.m4a', mime: 'audio/m4a', md5: true, key: 'id' },
   ]);
+});
+
+describe('when the session ends', () => {
+  it("signs the next patient's upload with the next patient's credentials", async () => {
+    const sdk = fakeOssSdk();
+    let patient = 'A';
+    const store = new OssObjectStore(sdk.load, () => NOW);
+    store.configure({ endpoint: 'https://oss.example', bucket: 'answers', credentials: async () => credentials(3_600_000, `key-${patient}`) });
+    await store.putObject(file, 'a', 'audio/m4a');
+    store.reset();
+    patient = 'B';
+    await store.putObject(file, 'b', 'audio/m4a');
+    expect(sdk.puts.map((p) => p.key)).toEqual(['key-A', 'key-B']);
+  });
+
+  it('keeps no credentials that arrive for the session that ended meanwhile', async () => {
+    const sdk = fakeOssSdk();
+    const answers: Array<(c: ObjectStoreCredentials) => void> = [];
+    const store = new OssObjectStore(sdk.load, () => NOW);
+    store.configure({
+      endpoint: 'https://oss.example',
+      bucket: 'answers',
+      credentials: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    const first = store.putObject(file, 'a', 'audio/m4a');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    store.reset();
+    answers[0]?.(credentials(3_600_000, 'key-A'));
+    await expect(first).rejects.toThrow('session ended');
+
+    const second = store.putObject(file, 'b', 'audio/m4a');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]?.(credentials(3_600_000, 'key-B'));
+    await second;
+    expect(sdk.puts.map((p) => p.key)).toEqual(['key-B']);
+  });
 });
 
 it.each([

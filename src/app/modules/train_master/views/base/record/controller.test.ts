@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import { QYProcess } from '../../../../../../models/qy_process';
 import { installPlatformFakes, type PlatformFakes } from '../../../../../../platform';
+import { OBJECT_UPLOAD_TIMEOUT_MS } from '../../../../../../platform/object_store/object_store';
 import { ANSWER_OBJECT_NAME, configureFakeObjectStore } from '../../../../../../test/object_store_fixture';
 import { NO_ANSWER_TEXT, OwenType, RecordController, RecordType, UPLOAD_FAILED_TEXT, type RecordAnswer } from './controller';
 import { PlayBoxController } from './widgets/play_box/controller';
@@ -10,10 +11,10 @@ import { RecordBoxController } from './widgets/record_box/controller';
 let fakes: PlatformFakes;
 let storeUrl: string;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   fakes = installPlatformFakes();
-  storeUrl = configureFakeObjectStore(fakes);
+  storeUrl = await configureFakeObjectStore(fakes);
 });
 
 afterEach(() => {
@@ -131,7 +132,7 @@ describe('RecordController: getAnswer', () => {
 });
 
 describe('RecordController: uploadAnswer', () => {
-  it('puts a recording made here into the store once, as user/answer/<v1 uuid>.<ext> of type audio/<ext>', async () => {
+  it("puts a recording made here into the store once, as user/answer/<patient>/<v1 uuid>.<ext> of type audio/<ext>", async () => {
     const c = makeRecorder();
     await record(c, 4);
     const answer = (await c.getAnswer())!;
@@ -210,6 +211,24 @@ describe('RecordController: uploadAnswer', () => {
     const again = await c.uploadAnswer(answer);
     expect(again!.audio.startsWith(storeUrl)).toBe(true);
     expect(fakes.objectStore.objects.size).toBe(1);
+  });
+});
+
+describe('RecordController: an upload that does not end', () => {
+  it('keeps the overlay up until its time-out, then tells the patient and keeps the recording', async () => {
+    const c = makeRecorder();
+    await record(c, 4);
+    const answer = (await c.getAnswer())!;
+    fakes.objectStore.stallNext = true;
+    const upload = c.uploadAnswer(answer);
+    await vi.advanceTimersByTimeAsync(OBJECT_UPLOAD_TIMEOUT_MS - 1);
+    expect(fakes.toast.shown).toEqual({ kind: 'loading', text: '' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await upload).toBeNull();
+    expect(fakes.toast.shown).toEqual({ kind: 'error', text: UPLOAD_FAILED_TEXT });
+    expect(c.answer.audio).toBe(answer.audio);
+    // The next press tries again.
+    expect((await c.uploadAnswer(answer))?.audio.startsWith(storeUrl)).toBe(true);
   });
 });
 

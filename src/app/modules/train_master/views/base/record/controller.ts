@@ -9,7 +9,9 @@ import { Registry, type ClassKey } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { isJsonMap } from '../../../../../../models/try_catch';
 import { Platform } from '../../../../../../platform';
+import { QYUserManager } from '../../../../../../common/qy_user_manager';
 import { answerObject } from '../../../../../../platform/object_store/answer_object';
+import { OBJECT_UPLOAD_TIMEOUT_MS } from '../../../../../../platform/object_store/object_store';
 import type { Recording } from '../../../../../../platform/recorder/recorder';
 import { BaseProcessController } from '../base_process_controller';
 import { dialogRecordPrompts, type RecordPrompts } from './record_prompts';
@@ -57,6 +59,14 @@ export class QYAnswer {
   toJson(): RecordAnswer {
     return { audio: this.audio, text: this.text };
   }
+}
+
+/** A stalled upload fails after OBJECT_UPLOAD_TIMEOUT_MS, so its overlay never stays for good. */
+function untilTimeout<T>(upload: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the upload timed out')), OBJECT_UPLOAD_TIMEOUT_MS);
+    upload.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 }
 
 function answerText(answer: unknown, key: string): string {
@@ -211,8 +221,10 @@ export class RecordController extends BaseProcessController {
     toast.showLoading('');
     let url: string;
     try {
-      const { objectName, contentType } = answerObject(fresh.recording.extension);
-      url = (await Platform.objectStore.putObject(fresh.recording.blob, objectName, contentType)).url;
+      const owner = QYUserManager.instance.user?.userId;
+      if (!owner) throw new Error('no patient to file the recording under');
+      const { objectName, contentType } = answerObject(fresh.recording.extension, owner);
+      url = (await untilTimeout(Platform.objectStore.putObject(fresh.recording.blob, objectName, contentType))).url;
     } catch {
       toast.dismiss();
       toast.error(UPLOAD_FAILED_TEXT);

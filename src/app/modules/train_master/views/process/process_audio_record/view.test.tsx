@@ -18,10 +18,10 @@ let target: FakeStepHost;
 /** What each submit carried, copied when it was made. */
 let submitted: unknown[];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   fakes = installPlatformFakes();
-  storeUrl = configureFakeObjectStore(fakes);
+  storeUrl = await configureFakeObjectStore(fakes);
   QYEventBus.instance.clear();
   submitted = [];
   target = fakeStepHost();
