@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 import { animationsSettled, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 const RECORD_S = 4;
-const ANSWER_URL = /\/user\/answer\/[0-9a-f-]{36}\.(m4a|webm|ogg)$/;
+const ANSWER_URL = /\/user\/answer\/10001\/[0-9a-f-]{36}\.(m4a|webm|ogg)$/;
 
 type Json = Record<string, unknown>;
 interface StepProgress {

@@ -5,7 +5,7 @@
 // activation, filled through its pickers, submitted and shown again with the stored night.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, currentRoute, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openRoute, PATIENT_PHONE, standInFetch, stepSettled, trainControl } from './helpers';
 
 /** Puts the patient at a step and opens the session player there. */
 async function openAt(page: Page, apiUrl: string, sessionIndex: number, stepIndex: number, extra: Record<string, unknown> = {}): Promise<void> {
@@ -196,7 +196,7 @@ interface StoredRecord {
 }
 
 const storedNights = async (apiUrl: string): Promise<StoredRecord[]> => {
-  const res = await fetch(`${apiUrl}/__stand-in/health/records?type=sleepMonitoring&phonenumber=${PATIENT_PHONE}`);
+  const res = await standInFetch(apiUrl, `/__stand-in/health/records?type=sleepMonitoring&phonenumber=${PATIENT_PHONE}`);
   return ((await res.json()) as { data: StoredRecord[] }).data;
 };
 

@@ -206,7 +206,7 @@ describe('training endpoints', () => {
     s03_q4: { answer: { s1: 1, s2: 0 } },
     s03_q6: { answer: { answer: 3, input: '泡脚' } },
     s03_q7: { inputs: [{ answer: '我已经很努力了', isMulti: false, placeholder: '第一句' }, { answer: null, isMulti: true, placeholder: '第二句' }] },
-    s03_q8: { answer: { audio: 'http://127.0.0.1:30445/user/answer/0f1e2d3c-4b5a-11ef-8000-000000000000.webm', text: '' } },
+    s03_q8: { answer: { audio: 'http://127.0.0.1:30445/user/answer/10001/0f1e2d3c-4b5a-11ef-8000-000000000000.webm', text: '' } },
   };
   /** The step's pages with every sub-question answered, then changed by `edit`. */
   const answeredPages = (question: Process, edit: (pages: Json[][]) => void = () => {}) => {

@@ -29,8 +29,8 @@ const ANSWER_CHECKS: Partial<Record<StepType, AnswerCheck>> = {
   discussion: recorderAnswer,
 };
 
-/** A recorded answer sent as the object-store URL of its upload, never a path on the phone. */
-const UPLOADED_ANSWER = /^https?:\/\/[^/]+\/(?:[^/]+\/)*user\/answer\/[^/]+$/;
+/** A recorded answer sent as the object-store URL of its upload (in the patient's folder), never a path on the phone. */
+const UPLOADED_ANSWER = /^https?:\/\/[^/]+\/(?:[^/]+\/)*user\/answer\/[^/]+\/[^/]+$/;
 const choiceCount = (items: unknown) => (typeof items === 'string' && items !== '' ? items.split(',').length : 0);
 const isChoiceOf = (v: unknown, count: number) => isIntIn(v, { min: 0, max: count - 1 });
 

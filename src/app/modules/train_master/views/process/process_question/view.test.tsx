@@ -20,10 +20,10 @@ let host: FakeStepHost;
 /** The pages of each submission, copied when it was made. */
 let submitted: unknown[];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   fakes = installPlatformFakes();
-  storeUrl = configureFakeObjectStore(fakes);
+  storeUrl = await configureFakeObjectStore(fakes);
   submitted = [];
   host = fakeStepHost();
   host.submitProcess.mockImplementation(async (process: QYProcess) => {
