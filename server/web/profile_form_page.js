@@ -1,6 +1,6 @@
 /* The profile-completion form: saves the fields, then tells the app the profile changed and
    opens the training ("资料已更新"). */
-/* global window, document, fetch, location, URLSearchParams */
+/* global window, document, fetch, location */
 (function () {
   'use strict';
 
@@ -12,7 +12,8 @@
     if (!form) return;
     var status = document.getElementById('qy-profile-status');
     var button = form.querySelector('button[type="submit"]');
-    var token = new URLSearchParams(location.search).get('fl_token') || '';
+    // The bridge has taken the token out of the address already.
+    var token = window.qyBridge ? window.qyBridge.sessionToken() : '';
 
     function showErrors(errors) {
       var slots = form.querySelectorAll('[data-error-for]');

@@ -15,6 +15,30 @@
   var depthKey = window.name ? 'qyBridgeDepth:' + window.name : null;
   var depth = 0;
 
+  // The session token comes in the address ("fl_token"). It is taken out of the address bar
+  // at once, so it stays out of the history, the page's own links and any Referer, and kept
+  // for this frame's pages in the page's session storage.
+  var TOKEN_PARAM = 'fl_token';
+  var tokenKey = 'qyBridgeToken:' + (window.name || '');
+  var sessionToken = takeSessionToken();
+
+  function takeSessionToken() {
+    var token = null;
+    try {
+      var url = new URL(location.href);
+      token = url.searchParams.get(TOKEN_PARAM);
+      if (token !== null) {
+        url.searchParams.delete(TOKEN_PARAM);
+        history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+        sessionStorage.setItem(tokenKey, token);
+        return token;
+      }
+      return sessionStorage.getItem(tokenKey) || '';
+    } catch {
+      return token || '';
+    }
+  }
+
   function readDepth() {
     var state = history.state;
     if (state && typeof state === 'object' && typeof state.qyDepth === 'number') {
@@ -117,6 +141,10 @@
       return request({ type: 'permission', resources: resources });
     },
     report: report,
+    /** The session token the app opened the page with ('' without one). */
+    sessionToken: function () {
+      return sessionToken;
+    },
     connected: function () {
       return appOrigin !== null;
     },

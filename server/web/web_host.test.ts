@@ -67,10 +67,14 @@ describe('companion web pages', () => {
     expect(() => fillTemplate('{{missing}}', {})).toThrow();
   });
 
-  it('every page loads the bridge script; pages under the app bar get the panel of handlers', async () => {
+  it('every page loads the bridge script and sends no referrer; pages under the app bar get the panel of handlers', async () => {
     const pages = [...Object.keys(STUB_PAGES), ACTIVATION_PATH, PICTURE_PREVIEW_PATH, '/'];
     for (const path of pages) {
-      const html = await (await get(path)).text();
+      const res = await get(path);
+      // Their addresses carry the session token: no request from them may pass it on.
+      expect(res.headers.get('referrer-policy'), path).toBe('no-referrer');
+      const html = await res.text();
+      expect(html, path).toContain('<meta name="referrer" content="no-referrer">');
       expect(html, path).toContain(`<script src="${BRIDGE_SCRIPT_PATH}" defer></script>`);
       expect(html, path).toContain('<body class="under-app-bar">');
       expect(html, path).toContain('id="qy-bridge-panel"');

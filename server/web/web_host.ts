@@ -49,6 +49,8 @@ const AGREEMENTS: Readonly<Record<string, { title: string; template: string }>> 
 const HTML_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   'X-Content-Type-Options': 'nosniff',
+  // The address carries the session token: it must never travel on as a Referer.
+  'Referrer-Policy': 'no-referrer',
   'Cache-Control': 'no-store',
 };
 
