@@ -158,6 +158,63 @@ test('walks the first session: alert, checking, the three articles, "上一步",
   expect((await beatsOf(apiUrl, 's01_p06')).length).toBe(count);
 });
 
+test("an article's HTML stays in its box: a full-screen link in it covers nothing of the app, and its links leave through the launcher", async ({
+  page,
+  appUrl,
+  apiUrl,
+  smsCode,
+  shot,
+}) => {
+  await trainControl(apiUrl, '/position', { sessionIndex: 0, stepIndex: 4, phonenumber: PATIENT_PHONE });
+  await page.route('**/sessions/s01/processes/actions/current', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { id: string; processData: { trString?: string } } };
+    json.data.processData.trString =
+      `${json.data.processData.trString ?? ''}<a id="cover" href="https://evil.example.test/" ` +
+      'style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;display:block;opacity:0.01">盖住</a>' +
+      '<p><a id="web-link" href="https://news.example.test/a">一篇文章</a> <a id="tel-link" href="tel:400-000-0000">拨打热线</a></p>';
+    await route.fulfill({ response, json });
+  });
+  await loginAs(page, appUrl, smsCode);
+  // What the launcher hands on is recorded here instead of opened.
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { __qyOpened: string[] }).__qyOpened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openRoute(page, '/train-master', { sid: 's01', sessionIndex: 0 });
+  const html = page.locator('.process-article-html');
+  await expect(html).toContainText('每天给自己留出十分钟安静的时间。');
+  await stepSettled(page);
+  await shot(page, 'player-article-cover-link');
+
+  const box = (await html.boundingBox())!;
+  const cover = (await page.locator('#cover').boundingBox())!;
+  expect(cover.x).toBeGreaterThanOrEqual(box.x - 1);
+  expect(cover.y).toBeGreaterThanOrEqual(box.y - 1);
+  // What shows of it ends at the article's box; the header's controls are the app's own.
+  const title = (await headerTitle(page).boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('#cover') !== null,
+    [title.x + title.width / 2, title.y + title.height / 2],
+  );
+  expect(hit).toBe(false);
+
+  // Inside its box it covers the article's own links: those are tried without it.
+  await page.locator('#cover').evaluate((e) => e.remove());
+  const appAddress = page.url();
+  await page.locator('#web-link').click();
+  await page.locator('#tel-link').click();
+  expect(page.url()).toBe(appAddress);
+  expect(await page.evaluate(() => (window as unknown as { __qyOpened: string[] }).__qyOpened)).toEqual([
+    'https://news.example.test/a',
+    'tel:400-000-0000',
+  ]);
+});
+
 test('a session the server refuses shows the error view; the system back leaves the player, and so does "返回首页" after a retry', async ({ page, appUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
   // The server's own message shows as a toast. How long it stays depends on the replies that

@@ -109,6 +109,62 @@ test('messages from another origin, or from outside the frame, do nothing', asyn
   await expect.poll(() => currentRoute(page)).toBe('/home');
 });
 
+/** The live frame of the web view. */
+async function webFrame(page: Page) {
+  const frameOf = await (await page.locator('iframe.qy-webview-frame').elementHandle())?.contentFrame();
+  if (!frameOf) throw new Error('no web view frame');
+  return frameOf;
+}
+
+test("the app's own address never runs in the frame; a page of another host runs without an origin", async ({ page, appUrl, apiUrl, webUrl, shot }) => {
+  // Asked to show the app's own address, the web view refuses it.
+  await openWebPage(page, appUrl);
+  await expect(page.getByText('页面地址无效')).toBeVisible();
+  await appBack(page).click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+
+  // A companion page takes its own frame there: the app does not start inside it.
+  await openStub(page, webUrl, ABOUT);
+  const companion = await webFrame(page);
+  const refused = page.waitForEvent('console', (message) => message.text().includes('does not run inside a frame'));
+  await companion.evaluate((url) => {
+    location.href = url;
+  }, appUrl);
+  await expect.poll(() => companion.url()).toBe(new URL(appUrl).href);
+  await refused;
+  expect(await companion.evaluate(() => ({ drawn: document.getElementById('root')?.childElementCount, hook: typeof window.__qyTest }))).toEqual({
+    drawn: 0,
+    hook: 'undefined',
+  });
+  await shot(page, 'webview-app-address-in-frame');
+  expect(await currentRoute(page)).toBe('/webview');
+  await appBack(page).click();
+
+  // Another host's page has an opaque origin: no storage, no cookies of any origin.
+  await openWebPage(page, `${apiUrl}/health`);
+  const foreign = await webFrame(page);
+  await expect.poll(() => foreign.url()).toBe(`${apiUrl}/health`);
+  expect(
+    await foreign.evaluate(() => {
+      try {
+        return `storage ${window.localStorage.length}`;
+      } catch {
+        return `no storage, origin ${window.origin}`;
+      }
+    }),
+  ).toBe('no storage, origin null');
+});
+
+test('a companion page takes the session token out of its address at once', async ({ page, webUrl }) => {
+  await openWebPage(page, `${webUrl}${ABOUT}?fl_token=secret-session-token&fl_code_type=flutter&qyTest=1`);
+  await expect(frame(page).getByText(/^已连接 App/)).toBeVisible();
+  const companion = await webFrame(page);
+  expect(companion.url()).toBe(`${webUrl}${ABOUT}?fl_code_type=flutter&qyTest=1`);
+  const kept = await companion.evaluate(() => (window as unknown as { qyBridge?: { sessionToken(): string } }).qyBridge?.sessionToken());
+  expect(kept).toBe('secret-session-token');
+  await expect(titleBar(page)).toContainText('关于我们');
+});
+
 test('links the page cannot open: script links are refused, unknown handlers answered with an error', async ({ page, webUrl }) => {
   await openStub(page, webUrl, ABOUT);
   await frame(page).getByRole('link', { name: '脚本链接' }).click();

@@ -23,6 +23,7 @@ import './kit/kit.css';
 import './config/tokens.css';
 import './app.css';
 import { AppNavigator, AppRoutes } from './routes/app_routes';
+import { runsInsideFrame } from './app_frame_guard';
 
 // The fallback pages are tiny but belong to the page modules; they load on first need.
 const NotFoundView = lazy(() =>
@@ -101,11 +102,20 @@ async function initApp(): Promise<void> {
   requestAnimationFrame(() => QYInit.init());
 }
 
-maskTokenInLog();
-installGuard(reportCrash);
-initApp().catch((error: unknown) => {
-  console.error('start-up failed', error);
-  // Nothing more will be drawn: the launch picture must not hide that.
-  void Platform.splashScreen.hide();
-  reportCrash(String((error as Error)?.stack ?? error), String(error));
-});
+function startApp(): void {
+  maskTokenInLog();
+  installGuard(reportCrash);
+  initApp().catch((error: unknown) => {
+    console.error('start-up failed', error);
+    // Nothing more will be drawn: the launch picture must not hide that.
+    void Platform.splashScreen.hide();
+    reportCrash(String((error as Error)?.stack ?? error), String(error));
+  });
+}
+
+if (runsInsideFrame(window)) {
+  // Not even the stores are opened: the document stays empty.
+  console.warn('青禾小筑 does not run inside a frame');
+} else {
+  startApp();
+}

@@ -54,6 +54,11 @@ export const QYUserTool = {
   },
 };
 
+interface ProfileRequest {
+  token: string | null;
+  answer: Promise<boolean>;
+}
+
 /** What the session tells the chat service; wired at start-up (the IM manager sits beside us). */
 export interface QYUserImSink {
   setUserInfo(profile: { faceUrl: string; nickname: string }): void;
@@ -68,6 +73,9 @@ export class QYUserManager {
   /** Review mode: starts true on every platform but Android; only the review check changes it. */
   appReview: boolean;
   private imSink: QYUserImSink | null = null;
+  /** The profile request on its way, and the one asked for meanwhile (each with its session). */
+  private profileRunning: ProfileRequest | null = null;
+  private profileQueued: ProfileRequest | null = null;
 
   private constructor() {
     this.appReview = !isAndroid();
@@ -118,8 +126,41 @@ export class QYUserManager {
    * a failed call or an unreadable profile answers false and changes nothing. A profile
    * that arrives after the session it was asked for has ended (a logout meanwhile) is
    * dropped: it must not come back as the next patient's.
+   *
+   * A page may ask many times at once: the calls made while a request is on its way share
+   * one more request, sent when that one is back (so each call still gets a profile read
+   * after it was made), and never more than that.
    */
-  async getUserInfo(): Promise<boolean> {
+  getUserInfo(): Promise<boolean> {
+    const token = this.token;
+    const running = this.profileRunning;
+    if (running === null || running.token !== token) return this.startProfileRequest();
+    const queued = this.profileQueued;
+    if (queued !== null && queued.token === token) return queued.answer;
+    const next: ProfileRequest = {
+      token,
+      answer: running.answer
+        .catch(() => false)
+        .then(() => {
+          if (this.profileQueued === next) this.profileQueued = null;
+          // The session it was asked for has ended meanwhile.
+          return this.token === token ? this.startProfileRequest() : false;
+        }),
+    };
+    this.profileQueued = next;
+    return next.answer;
+  }
+
+  private startProfileRequest(): Promise<boolean> {
+    const run: ProfileRequest = { token: this.token, answer: this.fetchUserInfo() };
+    this.profileRunning = run;
+    void run.answer.finally(() => {
+      if (this.profileRunning === run) this.profileRunning = null;
+    });
+    return run.answer;
+  }
+
+  private async fetchUserInfo(): Promise<boolean> {
     const askedFor = this.token;
     const result = await QYApi.userInfo();
     if (!result.status || this.token !== askedFor) return false;

@@ -1,6 +1,7 @@
 import '../test/happy_dom_node_name';
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatformFakes, type PlatformFakes } from '../platform';
 import { QYHtmlView, sanitizeHtml } from './qy_html_view';
 
 describe('sanitizeHtml', () => {
@@ -33,6 +34,29 @@ describe('sanitizeHtml', () => {
 });
 
 describe('QYHtmlView', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+  });
+
+  it.each([
+    ['a web link', 'https://news.example.test/a', ['https://news.example.test/a']],
+    ['a telephone link', 'tel:400-000-0000', ['tel:400-000-0000']],
+    ['a link of a scheme off the allow-list', 'xmpp:care@example.test', []],
+  ])('a tap on %s goes through the launcher, never through the app page', (_name, href, launched) => {
+    const { container } = render(<QYHtmlView html={`<p><a href="${href}"><b>打开</b></a></p>`} />);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    container.querySelector('b')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(fakes.urlLauncher.launched).toEqual(launched);
+  });
+
+  it('leaves taps beside the links alone', () => {
+    const { container } = render(<QYHtmlView html="<p>一段话</p>" />);
+    fireEvent.click(container.querySelector('p')!);
+    expect(fakes.urlLauncher.launched).toEqual([]);
+  });
+
   it('renders only the sanitised markup', () => {
     const { container } = render(<QYHtmlView html={'<p onclick="window.hit=1">一段话</p><script>window.hit=1</script>'} />);
     const view = container.querySelector('.qy-html-view')!;

@@ -1,8 +1,12 @@
 // The one view that shows HTML from the server. Everything goes through DOMPurify first: no
 // script, no event handler attribute, no javascript: link survives (DOMPurify's own list of link schemes), and
-// nothing that could restyle or take over the app (style sheets, frames, forms) is kept.
+// nothing that could restyle or take over the app (style sheets, frames, forms) is kept. What
+// is kept stays inside the view's box (see its style sheet), and its links open through the
+// URL launcher's rules: web pages outside the app, the allowed other apps, nothing else.
 import DOMPurify, { type DOMPurify as DOMPurifyInstance } from 'dompurify';
-import { useMemo, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { Platform } from '../platform';
+import { launchableUrl } from '../platform/url_launcher/url_launcher';
 import './qy_html_view.css';
 
 /** Tags that are never kept, on top of DOMPurify's own list. */
@@ -54,12 +58,25 @@ export interface QYHtmlViewProps {
   style?: CSSProperties;
 }
 
+/** A tap on a link of the HTML: the launcher opens what it may; the app's own page never follows it. */
+export function openHtmlLink(event: MouseEvent<HTMLElement>): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const link = target?.closest('a[href]');
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  const url = launchableUrl((link as HTMLAnchorElement).href);
+  if (url) void Platform.urlLauncher.launch(url.href);
+}
+
 export function QYHtmlView({ html, className, style }: QYHtmlViewProps): ReactElement {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = useCallback((event: MouseEvent<HTMLElement>) => openHtmlLink(event), []);
   return (
+    // Not a control of its own: the clicks it takes are its links' (a key press on a link clicks it too).
     <div
       className={`qy-html-view${className ? ` ${className}` : ''}`}
       style={style}
+      onClickCapture={onClick}
       // Sanitised just above: this is the one place server HTML reaches the page.
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -20,14 +20,14 @@ describe('AppLauncherUrlLauncher', () => {
     ['tel:400-000-0000', true, true],
     ['weixin://dl/chat', false, false],
     ['https://example.test/a', true, true],
-    ['unknown-app://x', new Error('Invalid URL'), false],
+    ['sms:10086', new Error('Invalid URL'), false],
   ] as const)('hands %s to the system and tells whether an app took it', async (url, takes, launched) => {
     const { api, opened } = fakeLauncher(() => takes);
     expect(await new AppLauncherUrlLauncher(() => {}, api, () => false).launch(url)).toBe(launched);
     expect(opened).toEqual([url]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'nonsense'])('never hands on %s', async (url) => {
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'nonsense', 'unknown-app://x', 'intent://scan/#Intent;end'])('never hands on %s', async (url) => {
     const { api, opened } = fakeLauncher(() => true);
     expect(await new AppLauncherUrlLauncher(() => {}, api, () => false).launch(url)).toBe(false);
     expect(opened).toEqual([]);

@@ -39,6 +39,12 @@ export class AppLauncherUrlLauncher implements UrlLauncher {
       this.log('no settings page to open on Android');
       return false;
     }
-    return this.launch(IOS_APP_SETTINGS_URL);
+    // The app's own address, not a link from a page: it needs no place on the allow-list.
+    try {
+      return (await this.launcher.openUrl({ url: IOS_APP_SETTINGS_URL })).completed === true;
+    } catch (error) {
+      this.log('refused', IOS_APP_SETTINGS_URL, String(error));
+      return false;
+    }
   }
 }

@@ -1,24 +1,46 @@
 /** Hands addresses to the phone's other apps: the dialler, app links, the system settings. */
 export interface UrlLauncher {
   /**
-   * Opens the address outside the app; answers whether something took it. Addresses that
-   * could run code or read local files (javascript:, data:, file: and the like) are refused.
+   * Opens the address outside the app; answers whether something took it. Only web addresses
+   * and the schemes of OTHER_APP_SCHEMES are ever handed on; anything else answers false.
    */
   launch(url: string): Promise<boolean>;
   /** Opens the app's own page in the system settings (permissions); false where it cannot. */
   openAppSettings(): Promise<boolean>;
 }
 
-/** Schemes that are never handed on: they run script, read local data or address the engine. */
-const NEVER_LAUNCHED = new Set(['javascript:', 'data:', 'file:', 'blob:', 'about:', 'chrome:', 'vbscript:']);
+/** Web addresses: they open in a browser (or, from a companion page, in the web view). */
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 
-/** The address when it may be handed to another app, else null. */
-export function launchableUrl(url: string): URL | null {
-  let parsed: URL;
+/**
+ * The other apps a link may open, by scheme: the dialler, mail, text messages and WeChat.
+ * An allow-list: an app link of any other scheme is not handed on.
+ */
+export const OTHER_APP_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'sms:', 'weixin:']);
+
+/** Schemes that run script, read local data or address the engine: refused outright. */
+const NEVER_OPENED: ReadonlySet<string> = new Set(['javascript:', 'data:', 'file:', 'blob:', 'about:', 'chrome:', 'vbscript:']);
+
+/**
+ * What an address is: a web page, a link to another app of the allow-list, an address that
+ * is never opened, or anything else (an unknown scheme, or no address at all: `unknown`).
+ */
+export type LinkKind = 'web' | 'otherApp' | 'never' | 'unknown';
+
+export function linkKind(url: string): LinkKind {
+  let protocol: string;
   try {
-    parsed = new URL(url);
+    protocol = new URL(url).protocol;
   } catch {
-    return null;
+    return 'never';
   }
-  return NEVER_LAUNCHED.has(parsed.protocol) ? null : parsed;
+  if (WEB_SCHEMES.has(protocol)) return 'web';
+  if (OTHER_APP_SCHEMES.has(protocol)) return 'otherApp';
+  return NEVER_OPENED.has(protocol) ? 'never' : 'unknown';
+}
+
+/** The address when it may be handed on (a web page or an allow-listed app), else null. */
+export function launchableUrl(url: string): URL | null {
+  const kind = linkKind(url);
+  return kind === 'web' || kind === 'otherApp' ? new URL(url) : null;
 }

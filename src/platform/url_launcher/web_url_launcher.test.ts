@@ -10,23 +10,25 @@ function fakeWindow() {
 }
 
 describe('WebUrlLauncher', () => {
-  it.each([
-    ['tel:400-000-0000', 'assign'],
-    ['weixin://dl/chat', 'assign'],
-    ['https://example.test/a', 'open'],
-  ])('hands %s over without leaving the app (%s)', async (url, how) => {
-    const win = fakeWindow();
-    expect(await new WebUrlLauncher(() => {}, win as unknown as Window).launch(url)).toBe(true);
-    if (how === 'open') expect(win.open).toHaveBeenCalledWith(url, '_blank', 'noopener');
-    else expect(win.location.assign).toHaveBeenCalledWith(url);
-  });
+  it.each(['tel:400-000-0000', 'mailto:care@example.test', 'sms:10086', 'weixin://dl/chat', 'https://example.test/a'])(
+    'hands %s over in a new window, never in the app\'s own',
+    async (url) => {
+      const win = fakeWindow();
+      expect(await new WebUrlLauncher(() => {}, win as unknown as Window).launch(url)).toBe(true);
+      expect(win.open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      expect(win.location.assign).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'nonsense'])('refuses %s', async (url) => {
-    const win = fakeWindow();
-    expect(await new WebUrlLauncher(() => {}, win as unknown as Window).launch(url)).toBe(false);
-    expect(win.open).not.toHaveBeenCalled();
-    expect(win.location.assign).not.toHaveBeenCalled();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'nonsense', 'intent://scan/#Intent;end', 'unknown-app://x'])(
+    'refuses %s',
+    async (url) => {
+      const win = fakeWindow();
+      expect(await new WebUrlLauncher(() => {}, win as unknown as Window).launch(url)).toBe(false);
+      expect(win.open).not.toHaveBeenCalled();
+      expect(win.location.assign).not.toHaveBeenCalled();
+    },
+  );
 
   it('has no settings page to open outside an iPhone', async () => {
     const win = fakeWindow();

@@ -2,9 +2,10 @@ import type { DebugLog } from '../debug_log';
 import { launchableUrl, type UrlLauncher } from './url_launcher';
 
 /**
- * In a browser: web addresses open in a new window so the app is never left; other schemes
- * (tel:, app links) go to the top window, which the browser hands to the system. A browser
- * cannot tell whether another app took the address, so these count as launched.
+ * In a browser: every address opens in a new window, so the app's own window is never taken
+ * elsewhere (the browser hands tel: and the other allowed app links to the system from
+ * there). A browser cannot tell whether another app took the address, so these count as
+ * launched.
  */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(
@@ -16,12 +17,8 @@ export class WebUrlLauncher implements UrlLauncher {
     const parsed = launchableUrl(url);
     if (!parsed) return false;
     try {
-      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
-        // With "noopener" the browser answers null even when the window opened.
-        this.win.open(parsed.href, '_blank', 'noopener');
-        return true;
-      }
-      this.win.location.assign(parsed.href);
+      // With "noopener" the browser answers null even when the window opened.
+      this.win.open(parsed.href, '_blank', 'noopener');
       return true;
     } catch (error) {
       this.log('refused', parsed.protocol, String(error));

@@ -2,7 +2,7 @@
 // README, "Companion web pages: message protocol"). A cross-origin frame cannot be read or
 // scripted, so everything crosses as postMessage objects tagged with `qyBridge: 1`.
 
-import { launchableUrl } from '../../../../platform/url_launcher/url_launcher';
+import { linkKind } from '../../../../platform/url_launcher/url_launcher';
 
 /** The protocol version every message carries under the key `qyBridge`. */
 export const BRIDGE_VERSION = 1;
@@ -46,7 +46,7 @@ export interface PermissionMessage {
 
 export type PageMessage = CallMessage | StateMessage | NavigateMessage | PermissionMessage;
 
-export type BridgeErrorCode = 'unknown_handler' | 'bad_arguments' | 'failed' | 'blocked';
+export type BridgeErrorCode = 'unknown_handler' | 'bad_arguments' | 'failed' | 'blocked' | 'busy';
 
 /** What the app sends into the frame. */
 export type AppMessage =
@@ -140,15 +140,17 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   }
 }
 
-/** What the web view does with an address: show it, hand it to another app, or refuse it. */
-export type NavigationVerdict = 'load' | 'launch' | 'block';
+/**
+ * What the web view does with an address: show it, hand it to another app of the allow-list
+ * (tel:, mailto:, sms:, weixin:), refuse it (script, local files, the engine's own pages), or
+ * leave it unhandled (any other scheme: it is opened nowhere).
+ */
+export type NavigationVerdict = 'load' | 'launch' | 'block' | 'unhandled';
+
+const VERDICTS = { web: 'load', otherApp: 'launch', never: 'block', unknown: 'unhandled' } as const;
 
 export function classifyNavigation(url: string): NavigationVerdict {
-  const parsed = launchableUrl(url);
-  if (!parsed) return 'block';
-  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return 'load';
-  // tel:, mailto:, app links (weixin:, intent: …): another app's business.
-  return 'launch';
+  return VERDICTS[linkKind(url)];
 }
 
 /** Titles of development pages, addresses and empty titles never replace the one shown. */

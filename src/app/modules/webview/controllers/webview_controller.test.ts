@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QYLifeLogReload } from '../../../../common/qy_life_log_reload';
 import { Navigator, Registry } from '../../../../kit';
 import { flush, profileJson, setAppConfig, startAppHarness, type AppHarness } from '../../../../test/app_harness';
+import { deferred } from '../../../../test/http_test_server';
 import { WebviewBinding } from '../bindings/webview_binding';
 import type { AppMessage } from './web_bridge';
 import {
@@ -13,6 +14,9 @@ import {
   SAVE_FAILED_TEXT,
   SAVING_TEXT,
   URL_REPORT_DELAY_MS,
+  MAX_MESSAGES_PER_WINDOW,
+  MAX_PICTURES,
+  RATE_WINDOW_MS,
   downloadPicture,
   type DownloadedPicture,
   type MessageTarget,
@@ -249,6 +253,43 @@ describe('handlers', () => {
     expect(frame.replies()[0]).toMatchObject({ ok: false, error: { code: 'bad_arguments' } });
   });
 
+  it('a flood of routeToChat opens one chat: a call while the chat is on top does nothing', async () => {
+    const c = open();
+    for (let i = 0; i < 25; i++) send(c, { qyBridge: 1, type: 'call', id: i, handler: 'routeToChat', args: ['C2Cqhxz-doctor-2001'] });
+    await flush();
+    expect(names()).toEqual(['/home', '/webview', '/im-chat']);
+    // Back on the web view, the next call opens it again.
+    Navigator.back();
+    await call(c, 'routeToChat', ['C2Cqhxz-doctor-2001'], 'again');
+    expect(names()).toEqual(['/home', '/webview', '/im-chat']);
+  });
+
+  it('a flood of editUserInfo sends two profile requests: the first, and one shared by the calls made meanwhile', async () => {
+    const reply = deferred();
+    h.server.handle(async (req) => {
+      if (req.path !== '/user/user/getInfo') return { json: { code: 200 } };
+      await reply.promise;
+      return { json: { code: 200, data: profileJson({ nickName: '新名字' }) } };
+    });
+    const c = open();
+    for (let i = 0; i < 25; i++) send(c, { qyBridge: 1, type: 'call', id: i, handler: 'editUserInfo' });
+    await expect.poll(() => h.server.requests.filter((r) => r.path === '/user/user/getInfo').length).toBe(1);
+    reply.resolve();
+    await expect.poll(() => frame.replies().length).toBe(25);
+    expect(h.server.requests.filter((r) => r.path === '/user/user/getInfo')).toHaveLength(2);
+    expect(frame.replies().every((r) => r.type === 'reply' && r.ok && r.result === true)).toBe(true);
+  });
+
+  it.each(['routeIndex', 'logout'])('a second %s does nothing: the web view is already going', async (handler) => {
+    const c = open();
+    const changes = vi.fn();
+    await call(c, handler, [], 1);
+    const unsubscribe = Navigator.subscribe(changes);
+    await call(c, handler, [], 2);
+    unsubscribe();
+    expect(changes).not.toHaveBeenCalled();
+  });
+
   it('changeHealthRecords reloads the life log only when one is registered', async () => {
     const c = open();
     await call(c, 'changeHealthRecords', [], 1);
@@ -362,12 +403,17 @@ describe('navigation the page hands over', () => {
     },
   );
 
-  it('a scheme no app takes is reported as unhandled and not loaded', async () => {
-    h.fakes.urlLauncher.available = () => false;
+  it.each([
+    ['an allowed app that is not on the phone', 'sms:10086', () => false],
+    ['a scheme off the allow-list, even when some app would take it', 'unknownapp://x', () => true],
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end', () => true],
+  ])('%s is reported as unhandled and not loaded', async (_name, url, available) => {
+    h.fakes.urlLauncher.available = available;
     const c = open();
-    send(c, { qyBridge: 1, type: 'navigate', id: 'n', url: 'unknownapp://x' });
+    send(c, { qyBridge: 1, type: 'navigate', id: 'n', url });
     await flush();
     expect(frame.loaded).toEqual([]);
+    expect(h.fakes.urlLauncher.launched).toEqual([]);
     expect(frame.replies()[0]).toMatchObject({ ok: true, result: 'unhandled' });
   });
 
@@ -426,6 +472,14 @@ describe('saving pictures', () => {
     expect(h.fakes.toast.shown).toEqual({ kind: 'error', text: SAVE_FAILED_TEXT });
   });
 
+  it('aiPicture keeps web addresses only, at most twenty', async () => {
+    const c = open();
+    const many = Array.from({ length: 30 }, (_, i) => `${WEB}/p/${i}.png`);
+    await call(c, 'aiPicture', [{ urls: ['javascript:alert(1)', 'data:image/png;base64,AA', 7, `${WEB}/${'x'.repeat(3000)}`, ...many] }]);
+    expect(c.urls).toEqual(many.slice(0, MAX_PICTURES));
+    expect(frame.replies()[0]).toMatchObject({ ok: true, result: MAX_PICTURES });
+  });
+
   it('aiPicture without a list leaves an empty one', async () => {
     const c = open();
     await call(c, 'aiPicture', [{ urls: [A] }], 1);
@@ -460,6 +514,50 @@ describe('saving pictures', () => {
     await c.downloadImage();
     expect(dialog).toHaveBeenCalledTimes(dialogs);
     expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page sending too fast', () => {
+  it('gets "busy" past the rate until it slows down; its reports are dropped meanwhile', async () => {
+    let now = 1_000_000;
+    const c = open();
+    (c as unknown as { now: () => number }).now = () => now;
+    for (let i = 0; i < MAX_MESSAGES_PER_WINDOW + 5; i++) send(c, { qyBridge: 1, type: 'call', id: i, handler: 'changeDiseaseDescription' });
+    state(c, `${WEB}/flood`, '洪水');
+    await flush();
+    const replies = frame.replies();
+    expect(replies.filter((r) => r.type === 'reply' && r.ok)).toHaveLength(MAX_MESSAGES_PER_WINDOW);
+    expect(replies.filter((r) => r.type === 'reply' && !r.ok && r.error.code === 'busy')).toHaveLength(5);
+    expect(c.title.value).not.toBe('洪水');
+
+    now += RATE_WINDOW_MS;
+    await call(c, 'changeDiseaseDescription', [], 'later');
+    expect(frame.replies().at(-1)).toMatchObject({ id: 'later', ok: true });
+  });
+});
+
+describe("the app's own origin", () => {
+  const APP = 'http://app.example.test:5173';
+  beforeEach(() => {
+    vi.stubGlobal('location', { href: `${APP}/index.html` });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is never shown in the frame, neither opened nor handed over by a page', async () => {
+    expect(open({ url: `${APP}/index.html#/home` }).loadable).toBe(false);
+    const c = open();
+    expect(c.loadable).toBe(true);
+    send(c, { qyBridge: 1, type: 'navigate', id: 'n', url: `${APP}/` });
+    await flush();
+    expect(frame.loaded).toEqual([]);
+    expect(frame.replies()[0]).toMatchObject({ ok: false, error: { code: 'blocked' } });
+  });
+
+  it('keeps its origin for the companion host only', () => {
+    const c = open();
+    expect([c.keepsOrigin(`${WEB}/a`), c.keepsOrigin('https://news.example.test/a'), c.keepsOrigin(`${APP}/`)]).toEqual([true, false, false]);
   });
 });
 

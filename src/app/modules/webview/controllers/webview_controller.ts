@@ -51,6 +51,17 @@ const PICTURE_PREVIEW_MARK = 'message/picture-preview';
 const RIGHT_ITEM_PAGE_MARKS = ['health-sub/checkup-info', 'health-sub/hospitalize-info'];
 /** Links handed over by "doAction" come as host and path. */
 const ACTION_LINK_PREFIX = 'http://';
+/**
+ * A page may send this many messages in any one window of RATE_WINDOW_MS; past it, its calls
+ * are answered "busy" (and its reports dropped) until it slows down. A page speaking the
+ * protocol sends a few a second.
+ */
+export const MAX_MESSAGES_PER_WINDOW = 30;
+export const RATE_WINDOW_MS = 1000;
+/** "aiPicture" keeps at most this many addresses, each a web address of at most this length. */
+export const MAX_PICTURES = 20;
+const MAX_PICTURE_URL_LENGTH = 2048;
+export const BUSY_TEXT = 'too many messages: slow down';
 
 /** Page permissions the app can ask the device for, by the names pages use. */
 const PAGE_PERMISSIONS: ReadonlyMap<string, PermissionName> = new Map([
@@ -92,6 +103,10 @@ export interface QYWebViewControllerOptions {
   entry?: RouteEntry;
   /** Origin whose pages may call the handlers; defaults to the companion web host's. */
   companionOrigin?: string | null;
+  /** The app's own origin, which the frame never shows; defaults to this window's. */
+  appOrigin?: string | null;
+  /** The clock of the message rate; tests step it. */
+  now?: () => number;
   download?: PictureDownloader;
 }
 
@@ -127,10 +142,23 @@ export function pictureName(index: number, mimeType: string, now = Date.now()): 
   return `${AppConfig.appId}_${now}_${index + 1}.${PICTURE_EXTENSIONS[mimeType] ?? 'jpg'}`;
 }
 
+/** The web addresses of the list, at most MAX_PICTURES of them; anything else is left out. */
 function readUrls(value: unknown): string[] {
   if (value === null || typeof value !== 'object') return [];
   const urls = (value as Record<string, unknown>)['urls'];
-  return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : [];
+  if (!Array.isArray(urls)) return [];
+  const kept: string[] = [];
+  for (const url of urls) {
+    if (kept.length >= MAX_PICTURES) break;
+    if (typeof url === 'string' && url.length <= MAX_PICTURE_URL_LENGTH && classifyNavigation(url) === 'load') kept.push(url);
+  }
+  return kept;
+}
+
+/** The origin of the app's own document, when it has one. */
+function ownOrigin(): string | null {
+  const href = (globalThis as { location?: { href?: unknown } }).location?.href;
+  return typeof href === 'string' ? originOf(href) : null;
 }
 
 export class QYWebViewController extends Controller {
@@ -155,7 +183,12 @@ export class QYWebViewController extends Controller {
   readonly frameName: string;
 
   readonly companionOrigin: string | null;
+  /** The app's own origin: never shown in the frame, where it could read the app's storage. */
+  readonly appOrigin: string | null;
   private readonly entry: RouteEntry | undefined;
+  private readonly now: () => number;
+  /** Arrival times of the page's messages in the last RATE_WINDOW_MS. */
+  private readonly recentMessages: number[] = [];
   private readonly download: PictureDownloader;
   private readonly handlers: ReadonlyMap<string, Handler>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -168,14 +201,16 @@ export class QYWebViewController extends Controller {
     this.entry = options.entry;
     this.companionOrigin =
       options.companionOrigin === undefined ? originOf(AppConfig.webBaseUrl) : options.companionOrigin;
+    this.appOrigin = options.appOrigin === undefined ? ownOrigin() : options.appOrigin;
+    this.now = options.now ?? Date.now;
     this.download = options.download ?? downloadPicture;
     this.frameName = `qy-webview-${this.entry?.id ?? 'page'}-${Date.now().toString(36)}`;
     this.handlers = new Map<string, Handler>([
-      ['logout', () => QYUserManager.instance.logout()],
+      ['logout', () => this.leaveFor(() => QYUserManager.instance.logout())],
       ['goBack', () => this.goBack()],
       ['editUserInfo', () => QYUserManager.instance.getUserInfo()],
       ['changeHealthRecords', () => this.reloadLifeLog()],
-      ['routeIndex', () => void AppNavigator.offAllNamed(AppRoutes.home)],
+      ['routeIndex', () => this.leaveFor(() => void AppNavigator.offAllNamed(AppRoutes.home))],
       ['doAction', (args) => this.doAction(args)],
       ['routeToChat', (args) => this.routeToChat(args)],
       ['changeDiseaseDescription', () => undefined],
@@ -198,7 +233,7 @@ export class QYWebViewController extends Controller {
     const map = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
     const url = map['url'];
     this.url = typeof url === 'string' && url !== '' ? url : AppConfig.webDefaultPage || `${AppConfig.webBaseUrl}/`;
-    this.loadable = classifyNavigation(this.url) === 'load';
+    this.loadable = this.mayShow(this.url);
     this.safeTop = map['safeTop'] === 'yes';
     this.hideDisease = this.entry?.parameters['hideDisease'] ?? null;
     this.addDisposer(Navigator.addBackInterceptor(() => this.onSystemBack()));
@@ -209,6 +244,16 @@ export class QYWebViewController extends Controller {
     // Asked up front so saving pictures later does not interrupt; the answer is not used.
     const nothing = () => {};
     void QYPermissionHelper.check(['photos'], nothing, nothing, nothing);
+  }
+
+  /** A web page of any origin but the app's own. */
+  mayShow(url: string): boolean {
+    return classifyNavigation(url) === 'load' && (this.appOrigin === null || originOf(url) !== this.appOrigin);
+  }
+
+  /** Only the companion host's pages keep their origin in the frame (storage, cookies); others run without one. */
+  keepsOrigin(url: string): boolean {
+    return this.companionOrigin !== null && originOf(url) === this.companionOrigin;
   }
 
   /** Pages whose top-right control the floating title bar must leave free. */
@@ -263,6 +308,10 @@ export class QYWebViewController extends Controller {
     if (!frame || !isFromCompanionFrame(event, frame.window, this.companionOrigin)) return;
     const message = parsePageMessage(event.data);
     if (!message) return;
+    if (this.tooFast()) {
+      if (message.type !== 'state') this.reply(errorReply(message.id, 'busy', BUSY_TEXT));
+      return;
+    }
     switch (message.type) {
       case 'state':
         this.takeState(message);
@@ -364,6 +413,28 @@ export class QYWebViewController extends Controller {
     return sdk !== null && sdk < ANDROID_PHOTO_PERMISSION_SDK ? 'storage' : 'photos';
   }
 
+  /** Whether the page has sent more than MAX_MESSAGES_PER_WINDOW messages in the last window, this one counted. */
+  private tooFast(): boolean {
+    const now = this.now();
+    const recent = this.recentMessages;
+    while (recent.length > 0 && now - (recent[0] ?? now) >= RATE_WINDOW_MS) recent.shift();
+    if (recent.length >= MAX_MESSAGES_PER_WINDOW) return true;
+    recent.push(now);
+    return false;
+  }
+
+  /** True while this web view is the page on top: a page opened from it is not there yet. */
+  private get onTop(): boolean {
+    return !this.closing && (this.entry === undefined || Navigator.current?.id === this.entry.id);
+  }
+
+  /** A handler that ends this web view with every other page: it runs once; later calls do nothing. */
+  private leaveFor(action: () => void): void {
+    if (this.closing) return;
+    this.closing = true;
+    action();
+  }
+
   /** The system back while this page is on top. */
   private onSystemBack(): boolean {
     if (!this.entry || Navigator.current?.id !== this.entry.id) return false;
@@ -415,6 +486,10 @@ export class QYWebViewController extends Controller {
   private async navigate(message: NavigateMessage): Promise<void> {
     switch (classifyNavigation(message.url)) {
       case 'load':
+        if (!this.mayShow(message.url)) {
+          this.reply(errorReply(message.id, 'blocked', 'this address is never opened'));
+          return;
+        }
         this.webViewController?.load(message.url);
         this.reply(resultReply(message.id, 'loaded'));
         return;
@@ -425,6 +500,9 @@ export class QYWebViewController extends Controller {
       }
       case 'block':
         this.reply(errorReply(message.id, 'blocked', 'this address is never opened'));
+        return;
+      case 'unhandled':
+        this.reply(resultReply(message.id, 'unhandled'));
     }
   }
 
@@ -476,6 +554,8 @@ export class QYWebViewController extends Controller {
     const chatArguments: ImChatArguments = { conversationID };
     if (typeof ct === 'string') chatArguments.ct = ct;
     else if (typeof ct === 'number' && Number.isFinite(ct)) chatArguments.ct = String(ct);
+    // One page at a time: once the chat is above this web view, further calls open nothing.
+    if (!this.onTop) return;
     void AppNavigator.toNamed(AppRoutes.imChat, { arguments: chatArguments });
   }
 

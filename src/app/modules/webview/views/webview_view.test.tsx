@@ -54,11 +54,28 @@ describe('QYWebView', () => {
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(`${WEB}/pages/sub/system-setting/about`);
     expect(frame.getAttribute('name')).toBe(c.frameName);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-modals');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals allow-same-origin');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(frame.getAttribute('allow')).toBe(`camera ${WEB}; microphone ${WEB}; autoplay ${WEB}`);
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
     expect(c.webViewController).toBeDefined();
+  });
+
+  it("keeps the frame's origin for the companion host only: any other page, shown or loaded later, runs without one", () => {
+    const c = show({ url: 'https://news.example.test/a' });
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals');
+    act(() => c.webViewController!.load(`${WEB}/pages/sub/about`));
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals allow-same-origin');
+    expect(frame.getAttribute('src')).toBe(`${WEB}/pages/sub/about`);
+    act(() => c.webViewController!.load('https://news.example.test/b'));
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals');
+  });
+
+  it("never shows the app's own origin in the frame", () => {
+    show({ url: `${window.location.origin}/index.html` });
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByText('页面地址无效')).toBeTruthy();
   });
 
   it('without safeTop floats the title bar over the page, 50 short of the right on check-up pages', () => {

@@ -14,8 +14,17 @@ import './webview_view.css';
 
 const BACK_ICON_SIZE = 25;
 const TITLE_MIN_FONT_SIZE = 12;
-/** The frame may run scripts, keep its origin and send forms; it can never navigate the app itself. */
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+/**
+ * The frame may run scripts and send forms; it can never navigate the app itself or open
+ * windows. Only the companion host's pages keep their origin (their storage and cookies):
+ * any other page runs without one, so it can reach nothing of any origin.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
+const SAME_ORIGIN = 'allow-same-origin';
+
+export function frameSandbox(keepsOrigin: boolean): string {
+  return keepsOrigin ? `${FRAME_SANDBOX} ${SAME_ORIGIN}` : FRAME_SANDBOX;
+}
 
 const SAVE_ACTION_CLASS = textClass(16, { color: 'brand', className: 'qy-webview-save' });
 
@@ -93,6 +102,8 @@ function WebViewFrame({ c }: { c: QYWebViewController }): ReactElement {
         if (origin) iframe.contentWindow?.postMessage(message, origin);
       },
       load(url) {
+        // Sandbox flags apply from the next document on: set before it is asked for.
+        iframe.setAttribute('sandbox', frameSandbox(c.keepsOrigin(url)));
         iframe.src = url;
       },
     };
@@ -108,7 +119,7 @@ function WebViewFrame({ c }: { c: QYWebViewController }): ReactElement {
       name={c.frameName}
       src={c.url}
       allow={frameAllowList(c.settings, c.companionOrigin)}
-      sandbox={FRAME_SANDBOX}
+      sandbox={frameSandbox(c.keepsOrigin(c.url))}
       onLoad={() => c.frameLoaded()}
     />
   );
