@@ -19,25 +19,46 @@ export interface QYConfirmOptions {
 }
 
 /**
- * A dialog shown with `Dialog.show` that the system back closes as a tap outside would
- * (`onBack` runs instead of the dialog's own `onClose`).
+ * Opens one of the kit's imperative overlays (`Dialog.show`, `ActionSheet.show`) in the layer of
+ * the page shown now, and lets the system back close it: then `onBack` runs. `open` gets the
+ * container to show in and the callback to run after the overlay has closed. The layer is taken
+ * once: the kit asks for the container again while the overlay fades out, when a logout may
+ * already have put another page on top.
  */
-export function showClosableDialog(props: DialogShowProps, onBack: () => void): { close(): void } {
+export function showInRouteLayer<H extends { close(): void }>(
+  open: (container: () => HTMLElement, afterClose: () => void) => H,
+  onBack: () => void,
+): H {
   const layer = currentRouteLayer();
   let removeBack: () => void = () => {};
-  const handler = Dialog.show({
-    getContainer: () => layer,
-    ...props,
-    afterClose: () => {
-      removeBack();
-      props.afterClose?.();
-    },
-  });
+  const handler = open(
+    () => layer,
+    () => removeBack(),
+  );
   removeBack = Navigator.closeOnBack(() => {
     handler.close();
     onBack();
   });
   return handler;
+}
+
+/**
+ * A dialog shown with `Dialog.show` that the system back closes as a tap outside would
+ * (`onBack` runs instead of the dialog's own `onClose`).
+ */
+export function showClosableDialog(props: DialogShowProps, onBack: () => void): { close(): void } {
+  return showInRouteLayer(
+    (container, afterClose) =>
+      Dialog.show({
+        getContainer: container,
+        ...props,
+        afterClose: () => {
+          afterClose();
+          props.afterClose?.();
+        },
+      }),
+    onBack,
+  );
 }
 
 /** "取消" / confirm: true when the confirm button was chosen. */

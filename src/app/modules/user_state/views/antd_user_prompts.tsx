@@ -1,8 +1,8 @@
 // The user controller's questions as the dialog kit's sheet and dialog and the crop page.
 
 import { ActionSheet } from 'antd-mobile';
-import { confirmDialog } from '../../../../common/qy_dialogs';
-import { currentRouteLayer, Navigator } from '../../../../kit';
+import { confirmDialog, showInRouteLayer } from '../../../../common/qy_dialogs';
+import { Navigator } from '../../../../kit';
 import type { CropRegion, ImageSource } from '../../../../platform/image_picker/image_picker';
 import type { QYUserPrompts } from '../controllers/qy_user_prompts';
 import { AvatarCropPage, type AvatarCropArguments } from './avatar_crop_page';
@@ -12,29 +12,26 @@ const SOURCE_ACTIONS: ReadonlyArray<{ key: ImageSource; text: string }> = [
   { key: 'gallery', text: '去相册选择' },
 ];
 
-// Sheets and dialogs stay in the page that opened them (the kit asks for the container again
-// while they fade out, when a logout may already have put the login page on top).
+// Sheets and dialogs stay in the page that opened them.
 export const antdUserPrompts: QYUserPrompts = {
   chooseImageSource() {
-    const layer = currentRouteLayer();
     return new Promise((resolve) => {
-      let removeBack: () => void = () => {};
-      const handler = ActionSheet.show({
-        extra: '更换头像',
-        actions: SOURCE_ACTIONS.map((a) => ({ key: a.key, text: a.text })),
-        cancelText: '取消',
-        closeOnAction: true,
-        // The first answer wins: closing after a choice also reports a close.
-        onAction: (action) => resolve(action.key as ImageSource),
-        onClose: () => resolve(null),
-        afterClose: () => removeBack(),
-        getContainer: () => layer,
-      });
-      // The system back cancels, as "取消" does.
-      removeBack = Navigator.closeOnBack(() => {
-        handler.close();
-        resolve(null);
-      });
+      showInRouteLayer(
+        (container, afterClose) =>
+          ActionSheet.show({
+            extra: '更换头像',
+            actions: SOURCE_ACTIONS.map((a) => ({ key: a.key, text: a.text })),
+            cancelText: '取消',
+            closeOnAction: true,
+            // The first answer wins: closing after a choice also reports a close.
+            onAction: (action) => resolve(action.key as ImageSource),
+            onClose: () => resolve(null),
+            afterClose,
+            getContainer: container,
+          }),
+        // The system back cancels, as "取消" does.
+        () => resolve(null),
+      );
     });
   },
 
