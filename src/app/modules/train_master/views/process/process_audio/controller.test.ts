@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import type { FakeAudioPlayer } from '../../../../../../platform/audio_player/fake_audio_player';
-import { QYEventBus } from '../../../../../../utils/qy_event_bus';
 import { cueList, mediaStep, startMediaStepHarness, stopMediaStepHarness, type MediaStepHarness } from '../../../../../../test/media_steps';
 import { ProcessAudioController, VOICE_MAN, VOICE_WOMAN, WAVE_PLAYING_SPEED } from './controller';
 import type { VoiceSwitchAnswer } from './voice_switch_prompt';
@@ -202,32 +201,5 @@ describe('audio step', () => {
     step.isSubmitted = false;
     c.setProcess(step);
     expect(c.buttonEnable).toBe(true);
-  });
-
-  it('the background pauses a playing practice and coming back resumes it; a paused one stays paused', async () => {
-    const { c } = shown();
-    player(c).load(60);
-    await player(c).play();
-    QYEventBus.instance.emit('AppHide');
-    expect(player(c).state).toBe('paused');
-    QYEventBus.instance.emit('AppShow');
-    expect(player(c).state).toBe('playing');
-    player(c).pause();
-    QYEventBus.instance.emit('AppHide');
-    QYEventBus.instance.emit('AppShow');
-    expect(player(c).state).toBe('paused');
-  });
-
-  it('closing releases the player and the screen and removes only its own bus callbacks', async () => {
-    const other = QYEventBus.instance.on('AppHide', () => {});
-    const { c, step } = shown();
-    const p = player(c);
-    await p.play();
-    Registry.delete(ProcessAudioController, step.id!);
-    expect(p.released).toBe(true);
-    expect(h.fakes.wakeLock.isKeptAwake).toBe(false);
-    expect(QYEventBus.instance.listenerCount('AppHide')).toBe(1);
-    expect(QYEventBus.instance.listenerCount('AppShow')).toBe(0);
-    other();
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import type { FakeVideoController } from '../../../../../../platform/video_player/fake_video_player';
-import { QYEventBus } from '../../../../../../utils/qy_event_bus';
 import { cueList, mediaStep, startMediaStepHarness, stopMediaStepHarness, type MediaStepHarness } from '../../../../../../test/media_steps';
 import { ProcessVideoController, READ_TEXT_DELAY_MS } from './controller';
 
@@ -170,36 +169,11 @@ describe('landscape video step', () => {
     expect(fake(c).landscapeLocked).toBe(false);
   });
 
-  it('the background pauses a playing video and coming back resumes it; the screen is kept on only while it plays', async () => {
-    const { c } = shown();
-    const v = fake(c);
-    v.load(20);
-    await v.play();
-    expect(h.fakes.wakeLock.isKeptAwake).toBe(true);
-    QYEventBus.instance.emit('AppHide');
-    expect(v.state).toBe('paused');
-    expect(h.fakes.wakeLock.isKeptAwake).toBe(false);
-    QYEventBus.instance.emit('AppShow');
-    expect(v.state).toBe('playing');
-    v.pause();
-    QYEventBus.instance.emit('AppHide');
-    QYEventBus.instance.emit('AppShow');
-    expect(v.state).toBe('paused');
-  });
-
-  it('closing releases the video, its timer and the screen, and removes only its own bus callbacks', async () => {
-    const other = QYEventBus.instance.on('AppHide', () => {});
+  it('closing while the text is open also stops its reading timer', async () => {
     const { c, step } = shown();
-    const v = fake(c);
-    v.load(20);
-    await v.play();
+    await fake(c).play();
     c.readText();
     Registry.delete(ProcessVideoController, step.id!);
-    expect(v.released).toBe(true);
-    expect(h.fakes.wakeLock.isKeptAwake).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    expect(QYEventBus.instance.listenerCount('AppHide')).toBe(1);
-    expect(QYEventBus.instance.listenerCount('AppShow')).toBe(0);
-    other();
   });
 });

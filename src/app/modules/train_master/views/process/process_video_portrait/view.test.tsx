@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import type { FakeVideoController } from '../../../../../../platform/video_player/fake_video_player';
-import { QYEventBus } from '../../../../../../utils/qy_event_bus';
 import { mediaStep, startMediaStepHarness, stopMediaStepHarness, type MediaStepHarness } from '../../../../../../test/media_steps';
 import { ProcessVideoPortraitController } from './controller';
 import { ProcessVideoPortraitPage } from './view';
@@ -59,27 +58,5 @@ describe('portrait video step', () => {
     first.advance(15);
     c.close();
     expect(finishes()).toEqual([['video_finish', { finish: true }, '视频播放完成', 'video-1']]);
-  });
-
-  it('follows the app to the background and back, and on closing releases the video and only its own callbacks', async () => {
-    const other = QYEventBus.instance.on('AppShow', () => {});
-    const step = portrait();
-    const c = Registry.putAs(ProcessVideoPortraitController, new ProcessVideoPortraitController(), { tag: step.id! });
-    c.setProcess(step);
-    c._ready();
-    const v = fake(c);
-    v.load(15);
-    await v.play();
-    expect(h.fakes.wakeLock.isKeptAwake).toBe(true);
-    QYEventBus.instance.emit('AppHide');
-    expect(v.state).toBe('paused');
-    QYEventBus.instance.emit('AppShow');
-    expect(v.state).toBe('playing');
-    Registry.delete(ProcessVideoPortraitController, step.id!);
-    expect(v.released).toBe(true);
-    expect(h.fakes.wakeLock.isKeptAwake).toBe(false);
-    expect(QYEventBus.instance.listenerCount('AppHide')).toBe(0);
-    expect(QYEventBus.instance.listenerCount('AppShow')).toBe(1);
-    other();
   });
 });

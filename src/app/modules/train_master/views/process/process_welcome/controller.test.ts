@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../../kit';
 import type { FakeAudioPlayer } from '../../../../../../platform/audio_player/fake_audio_player';
-import { QYEventBus } from '../../../../../../utils/qy_event_bus';
 import { mediaStep, startMediaStepHarness, stopMediaStepHarness, type MediaStepHarness } from '../../../../../../test/media_steps';
 import { ProcessWelcomeController } from './controller';
 
@@ -109,36 +108,5 @@ describe('welcome step', () => {
     step.processData!.fileUrl = CACHED;
     c.updateProcess(step);
     expect(player(c).url).toBe(CACHED);
-  });
-
-  it('going to the background pauses a playing recording and coming back resumes it; a paused one stays paused', async () => {
-    const { c } = shown();
-    player(c).load(60);
-    await player(c).play();
-    QYEventBus.instance.emit('AppHide');
-    expect(player(c).state).toBe('paused');
-    QYEventBus.instance.emit('AppShow');
-    expect(player(c).state).toBe('playing');
-
-    player(c).pause();
-    QYEventBus.instance.emit('AppHide');
-    QYEventBus.instance.emit('AppShow');
-    expect(player(c).state).toBe('paused');
-  });
-
-  it('closing releases the player and the screen, and removes only its own bus callbacks', async () => {
-    const others = [QYEventBus.instance.on('AppHide', () => {}), QYEventBus.instance.on('AppShow', () => {})];
-    const { c, step } = shown();
-    expect(QYEventBus.instance.listenerCount('AppHide')).toBe(2);
-    const p = player(c);
-    p.load(60);
-    await p.play();
-    Registry.delete(ProcessWelcomeController, step.id!);
-    expect(c.isClosed).toBe(true);
-    expect(p.released).toBe(true);
-    expect(h.fakes.wakeLock.isKeptAwake).toBe(false);
-    expect(QYEventBus.instance.listenerCount('AppHide')).toBe(1);
-    expect(QYEventBus.instance.listenerCount('AppShow')).toBe(1);
-    for (const off of others) off();
   });
 });

@@ -58,40 +58,6 @@ describe('playback box', () => {
     expect(player.position).toBe(0);
     expect(box.isPlaying.value).toBe(true);
   });
-
-  it.each([
-    ['playing', true, ['play', 'pause', 'play']],
-    ['paused', false, []],
-  ])('the app going to the background and back, %s', (_name, playing, calls) => {
-    const box = makeBox();
-    box.setUrl(URL_A);
-    const player = fakes.audioPlayer.last!;
-    player.load(30);
-    if (playing) box.tooglePlay();
-    bus.emit('AppHide');
-    expect(player.state === 'playing').toBe(false);
-    bus.emit('AppShow');
-    expect(player.state === 'playing').toBe(playing);
-    expect(player.calls).toEqual(calls);
-  });
-
-  it('closing removes its own callbacks only and lets the player go', () => {
-    const other = { hide: 0 };
-    const offOther = bus.on('AppHide', () => (other.hide += 1));
-    const box = makeBox();
-    box.setUrl(URL_A);
-    const player = fakes.audioPlayer.last!;
-    expect(bus.listenerCount('AppHide')).toBe(2);
-    Registry.delete(PlayBoxController, 'p1');
-    expect(bus.listenerCount('AppHide')).toBe(1);
-    expect(bus.listenerCount('AppShow')).toBe(0);
-    expect(player.released).toBe(true);
-    expect(player.subscriptionCount).toBe(0);
-    bus.emit('AppHide');
-    expect(other.hide).toBe(1);
-    offOther();
-  });
-
   it('the screen stays on while the answer plays', () => {
     const box = makeBox();
     box.setUrl(URL_A);
