@@ -1,8 +1,8 @@
 // The button under a step: full width, 40 high, no shadow; it submits once the step allows it
 // and shows disabled before.
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { QYButton } from '../../../../../common/qy_widget_tools';
-import { useUpdate, type Controller } from '../../../../../kit';
+import { useUpdate, type Controller, type Rx } from '../../../../../kit';
 import { textClass } from '../../../../../config/qy_text_style';
 
 const BUTTON_HEIGHT = 40;
@@ -26,5 +26,20 @@ export function StepButton({ c, label, shadow = false }: StepButtonProps): React
 /** The button in its own rebuild scope: the step rebuilds it by `updateId` when it is earned. */
 export function StepButtonScope({ c, label, updateId }: StepButtonProps & { c: Controller; updateId: string }): ReactElement {
   useUpdate(c, updateId);
+  return <StepButton c={c} label={label} />;
+}
+
+/**
+ * The button rebuilt whenever one of `inputs` changes: the values that decide whether it may
+ * submit (the texts of a form step). The list must keep its length.
+ */
+export function StepButtonWatching({ c, label, inputs }: StepButtonProps & { inputs: readonly Rx<string>[] }): ReactElement {
+  useSyncExternalStore(
+    (notify) => {
+      const unsubscribe = inputs.map((rx) => rx.subscribe(notify));
+      return () => unsubscribe.forEach((u) => u());
+    },
+    () => inputs.map((rx) => rx.value).join('\u0000'),
+  );
   return <StepButton c={c} label={label} />;
 }

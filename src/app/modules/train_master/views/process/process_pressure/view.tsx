@@ -7,7 +7,7 @@ import type { QYProcess } from '../../../../../../models/qy_process';
 import { QYPressureSlider, QYPressureStyle } from '../../../../../../widgets/qy_pressure_slider';
 import { BaseStepView } from '../../base/base_step_view';
 import { ProcessBuilder } from '../../base/process_builder';
-import { StepButton } from '../../base/step_button';
+import { StepButtonWatching } from '../../base/step_button';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
 import { PRESSURE_UPDATE_ID, ProcessPressureController } from './controller';
 import './view.css';
@@ -50,12 +50,6 @@ function Rating({ c }: { c: ProcessPressureController }): ReactElement {
   );
 }
 
-/** Rebuilt whenever one of the texts changes: they decide whether it may submit. */
-function SubmitButton({ c }: { c: ProcessPressureController }): ReactElement {
-  useRx(c.event);
-  useRx(c.reaction);
-  return <StepButton c={c} label={textOrEmpty(c.process.processData?.confirmButton?.label)} />;
-}
 
 export function ProcessPressurePage(props: { process: QYProcess }): ReactElement {
   return (
@@ -89,7 +83,7 @@ function PressureStep({ c, process }: { c: ProcessPressureController; process: Q
           </div>
         </div>
       }
-      bottom={<SubmitButton c={c} />}
+      bottom={<StepButtonWatching c={c} label={textOrEmpty(data?.confirmButton?.label)} inputs={[c.event, c.reaction]} />}
     />
   );
 }

@@ -9,7 +9,7 @@ import type { QYProcess } from '../../../../../../models/qy_process';
 import { QYPressureSlider, QYPressureStyle } from '../../../../../../widgets/qy_pressure_slider';
 import { BaseStepView } from '../../base/base_step_view';
 import { ProcessBuilder } from '../../base/process_builder';
-import { StepButton } from '../../base/step_button';
+import { StepButtonWatching } from '../../base/step_button';
 import { stepTitleText, textOrEmpty } from '../../base/step_text';
 import { ProcessSleepMonitoringController, SLEEP_UPDATE_ID } from './controller';
 import {
@@ -150,13 +150,6 @@ function DayCard({ c }: { c: ProcessSleepMonitoringController }): ReactElement {
   );
 }
 
-/** Rebuilt whenever one of the three texts changes: they decide whether it may submit. */
-function SubmitButton({ c }: { c: ProcessSleepMonitoringController }): ReactElement {
-  useRx(c.duration);
-  useRx(c.timeToSleep);
-  useRx(c.wakeUpTimes);
-  return <StepButton c={c} label={textOrEmpty(c.process.processData?.confirmButton?.label)} />;
-}
 
 export function ProcessSleepMonitoringPage(props: { process: QYProcess }): ReactElement {
   return (
@@ -185,7 +178,7 @@ function SleepStep({ c, process }: { c: ProcessSleepMonitoringController; proces
           <DayCard c={c} />
         </div>
       }
-      bottom={<SubmitButton c={c} />}
+      bottom={<StepButtonWatching c={c} label={textOrEmpty(data?.confirmButton?.label)} inputs={[c.duration, c.timeToSleep, c.wakeUpTimes]} />}
     />
   );
 }
