@@ -113,9 +113,9 @@ describe('sleep-monitoring step', () => {
     expect(shown(c)).toEqual(['8.5小时', '20分钟', '1次', 4]);
     c.changeTime(2);
     expect(shown(c)).toEqual(['30分钟', '20分钟', '1次', 3]);
-    // A stored night without its texts leaves them to be chosen again.
+    // A stored night without its texts (or with a bare number) leaves them to be chosen again.
     c.changeTime(1);
-    expect(shown(c)).toEqual(['7', '', '', 3]);
+    expect(shown(c)).toEqual(['', '', '', 3]);
     expect(c.buttonEnable).toBe(false);
     c.changeTime(3);
     expect(shown(c)).toEqual(['', '', '', 3]);

@@ -8,7 +8,7 @@ import { Rx } from '../../../../../../kit';
 import { isJsonMap, readMaps, type JsonMap } from '../../../../../../models/try_catch';
 import { DATE_TIME_FORMAT, DAY_FORMAT, parseDateTime } from '../../../../../../utils/qy_date';
 import { BaseProcessController } from '../../base/base_process_controller';
-import { storedInt, storedText } from '../../base/step_answer';
+import { storedInt } from '../../base/step_answer';
 
 export const SLEEP_UPDATE_ID = 'process_sleep_monitoring';
 /** Days before today the strip may reach back. */
@@ -125,9 +125,11 @@ export class ProcessSleepMonitoringController extends BaseProcessController {
     this.dayTitle.value = dayTitleOf(time);
     this.monthTitle.value = time.format('YYYY年MM月');
     const answer = isJsonMap(day.answer) ? day.answer : null;
-    this.duration.value = (answer && storedText(answer['sleepDuration'])) ?? '';
-    this.timeToSleep.value = (answer && storedText(answer['timeToSleep'])) ?? '';
-    this.wakeUpTimes.value = (answer && storedText(answer['wakeUpTimes'])) ?? '';
+    // The texts carry their unit ("7.5小时", "20分钟", "1次"): anything else is chosen again.
+    const text = (key: string) => (typeof answer?.[key] === 'string' ? answer[key] : '');
+    this.duration.value = text('sleepDuration');
+    this.timeToSleep.value = text('timeToSleep');
+    this.wakeUpTimes.value = text('wakeUpTimes');
     this.quality.value = storedInt(answer?.['sleepQuality'], { min: 1, max: SLEEP_QUALITY_MAX, fallback: DEFAULT_SLEEP_QUALITY });
   }
 
