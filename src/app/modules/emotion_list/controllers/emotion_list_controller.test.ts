@@ -34,7 +34,9 @@ afterEach(async () => {
 });
 
 const asked = () => h.server.requests.map((r) => `${r.query.get('startDate')}..${r.query.get('endDate')}`);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits until the controller has the reply to its latest request (the week arrows do not return it). */
+const answered = (requests: number) => vi.waitFor(() => expect(h.server.requests).toHaveLength(requests));
+const rebuilt = (c: EmotionListController, version: number) => vi.waitFor(() => expect(c.version).toBeGreaterThan(version));
 
 describe('EmotionListController', () => {
   it('asks for the seven days that end today, then a week back and forward again; never past this week', async () => {
@@ -42,12 +44,11 @@ describe('EmotionListController', () => {
     expect(c.strList).toEqual(['2024-12-10', '2024-12-16']);
     await c.loadData();
     c.older();
-    await settle();
+    await answered(2);
     expect(c.strList).toEqual(['2024-12-03', '2024-12-09']);
     c.newer();
-    await settle();
+    await answered(3);
     c.newer();
-    await settle();
     expect(c.k.value).toBe(0);
     expect(asked()).toEqual(['2024-12-10..2024-12-16', '2024-12-03..2024-12-09', '2024-12-10..2024-12-16']);
     expect(h.server.requests.every((r) => r.method === 'GET' && r.path === SUMMARY)).toBe(true);
@@ -67,8 +68,9 @@ describe('EmotionListController', () => {
     h.server.handle(() => ok(week('7.5')));
     await c.loadData();
     h.server.handle(() => failed);
+    const before = c.version;
     c.older();
-    await settle();
+    await rebuilt(c, before);
     expect(c.viewType.value).toBe(QYBaseViewType.normal);
     expect(c.summary).toBeNull();
     expect(c.weekFailed.value).toBe(true);
@@ -89,10 +91,9 @@ describe('EmotionListController', () => {
       return ok(week('2.0'));
     });
     const first = c.loadData();
-    await settle();
+    await answered(1);
     c.older();
-    await settle();
-    expect(c.summary?.positive).toBe(2);
+    await vi.waitFor(() => expect(c.summary?.positive).toBe(2));
     slow.resolve();
     await first;
     expect(c.summary?.positive).toBe(2);
