@@ -22,6 +22,8 @@ describe('the session token outside the app', () => {
     const error = new Error(`failed to load ${page}`);
     reportCrash(String(error.stack), String(error));
     devLog(`打开 ${page}`, error, { keep: 1 });
+    devLog('asT<int>: Invalid radix-10 number: 13912345678');
+    reportCrash('profile of 11010519491231002X', 'phone=13912345678');
 
     const reported = h.fakes.crashReporter.reports.map((r) => `${r.message} ${r.detail}`).join('\n');
     expect(reported).toContain('fl_token=******');
@@ -30,5 +32,9 @@ describe('the session token outside the app', () => {
     expect(logged).toContain('fl_token=******');
     expect(logged).not.toContain(token);
     expect(spy.mock.calls[0]?.[2]).toEqual({ keep: 1 });
+    for (const personal of ['13912345678', '11010519491231002X']) {
+      expect(reported).not.toContain(personal);
+      expect(logged).not.toContain(personal);
+    }
   });
 });

@@ -224,8 +224,45 @@ describe('debug log', () => {
     for (const secret of ['864209', 'NEW-TOKEN-1', 'NEW-TOKEN-2', 'SESSION-TOKEN-9', 'Bearer', 'ClientID']) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
     }
-    expect(lines.join('\n')).toContain('13800000000');
+    expect(lines.join('\n')).not.toContain('13800000000');
     expect(rec.crashReports.map((r) => r.message).join()).not.toContain('SESSION-TOKEN-9');
+  });
+
+  it('masks personal data: phone and ID-card numbers anywhere, profile fields, health bodies', async () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    rec = configureTestClient(server.url, { debugLog: true });
+    const profile = {
+      nickName: '林晓', phonenumber: '13912345678', idCard: '11010519491231002X', birthday: '1960-02-03',
+      cancerTypeId: '7', byStages: 'III', height: 170, weight: 61.5, userId: 'u-77', avatar: 'https://x/a.png',
+    };
+    const cases: Array<{ send: () => Promise<unknown>; reply: unknown; kept: string[] }> = [
+      { send: () => client().get('/user/user/getInfo'), reply: { code: 200, data: profile }, kept: ['u-77', 'https://x/a.png'] },
+      { send: () => client().post('/user/user/edit', { data: { ...profile, note: 'call 13912345678 or ID 11010519491231002x' } }), reply: { code: 200 }, kept: ['call ****** or ID ******'] },
+      { send: () => client().post('/auth/sendVerifyCode', { data: { phonenumber: '13912345678' } }), reply: { code: 500, msg: '13912345678 已注册' }, kept: ['****** 已注册'] },
+      { send: () => client().get('/doctor/search', { params: { mobile: '13912345678', q: 'x' } }), reply: { code: 200 }, kept: ['"q":"x"'] },
+      {
+        send: () => client().post('/train/v2/apps/users/health_records', { data: { type: 'ache', data: '{"painLevel":"8"}' } }),
+        reply: { code: 200, data: { id: 'r1', data: { painLevel: '8', part: { name: '左胸' } } } },
+        kept: [],
+      },
+      {
+        send: () => client().post('/train/v2/apps/users/sessions/5/processes/9/actions/submit', { data: { processData: { answer: '左胸疼痛' } } }),
+        reply: { code: 200, data: { id: '10', processData: { answer: '左胸疼痛' } } },
+        kept: [],
+      },
+      { send: () => client().post('/msg/v2/consultations', { data: { diseaseDescription: '左胸疼痛', doctorId: 'd3' } }), reply: { code: 200 }, kept: ['d3'] },
+    ];
+    for (const { send, reply, kept } of cases) {
+      server.handle(() => ({ json: reply }));
+      spy.mockClear();
+      await send();
+      const written = logLines(spy).join('\n');
+      expect(written).toContain('******');
+      for (const secret of ['林晓', '13912345678', '11010519491231002', '1960-02-03', 'III', '61.5', '左胸', '"8"']) {
+        expect(written).not.toContain(secret);
+      }
+      for (const text of kept) expect(written).toContain(text);
+    }
   });
 
   it('the session token is masked wherever a reply or an error quotes it', async () => {

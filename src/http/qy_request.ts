@@ -9,6 +9,7 @@ import { isJsonMap, textForm, type JsonMap } from '../models/try_catch';
 import { devLog } from '../utils/qy_log';
 import { QYInterceptors, type QYHeaderSources } from './qy_interceptors';
 import { parseJson } from './qy_json';
+import { LOG_MASK, maskPersonalNumbers, maskReceived, maskSent } from './qy_log_mask';
 import { MSG_SUCCESS, QYResultBean } from './qy_result_bean';
 
 /** The overlay appears only when this long passes after a request starts with no reply. */
@@ -30,7 +31,7 @@ const MSG_SERVER = '服务器异常，请稍后重试';
 /** A reply that could not be read: logged, never toasted. */
 export const MSG_PARSE = '解析响应数据异常';
 /** How masked secrets look in the debug log. */
-const MASK = '******';
+const MASK = LOG_MASK;
 
 /** Paths whose traffic is never written to the debug log; compared whole. */
 const QUIET_PATHS: readonly string[] = [
@@ -40,8 +41,6 @@ const QUIET_PATHS: readonly string[] = [
   '/train/v2/apps/users/sessions/actions/init',
   '/resource/oss/config/sts_token',
 ];
-
-const LOGIN_PATH = '/auth/userLogin';
 
 /** The step time beat and the consultation status poll: no overlay, no request log. */
 export function isHeartbeatPath(path: string): boolean {
@@ -163,22 +162,6 @@ export function maskToken(text: string, token: string | null | undefined): strin
   return token ? text.split(token).join(MASK) : text;
 }
 
-function maskSentBody(path: string, data: unknown): unknown {
-  if (path === LOGIN_PATH && isJsonMap(data) && 'code' in data) return { ...data, code: MASK };
-  return data;
-}
-
-/** A copy of a reply with every "access_token", at any depth, masked. */
-function maskReply(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskReply);
-  if (isJsonMap(value)) {
-    const out: JsonMap = {};
-    for (const [key, v] of Object.entries(value)) out[key] = key === 'access_token' ? MASK : maskReply(v);
-    return out;
-  }
-  return value;
-}
-
 /** The reply body as a JSON object; anything else throws. */
 function decodeBody(raw: unknown): JsonMap {
   let body = raw;
@@ -296,12 +279,12 @@ export class QYRequest {
     const logTraffic = options.debugLog && !heartbeat && !QUIET_PATHS.includes(path);
     // The session this request belongs to: the one its headers carry.
     const sentToken = options.token() ?? null;
-    const log = (line: string) => devLog(maskToken(maskToken(line, sentToken), options.token()));
+    const log = (line: string) => devLog(maskPersonalNumbers(maskToken(maskToken(line, sentToken), options.token())));
 
     if (logTraffic) {
       let line = `发送:${path}`;
-      if (method === 'get' && params !== null) line += ` => ${textForm(params)}`;
-      if (method !== 'get' && data !== undefined && data !== null) line += ` => ${textForm(maskSentBody(path, data))}`;
+      if (method === 'get' && params !== null) line += ` => ${textForm(maskSent(path, params))}`;
+      if (method !== 'get' && data !== undefined && data !== null) line += ` => ${textForm(maskSent(path, data))}`;
       log(line);
     }
 
@@ -346,7 +329,7 @@ export class QYRequest {
 
     try {
       const body = decodeBody(reply.data);
-      if (logTraffic) log(`响应:${path} => ${textForm(maskReply(body))}`);
+      if (logTraffic) log(`响应:${path} => ${textForm(maskReceived(path, body))}`);
       if (body['code'] === CODE_SUCCESS) {
         return QYResultBean.fromData({ msg: MSG_SUCCESS, status: true, data: body['data'] ?? null });
       }
@@ -358,8 +341,8 @@ export class QYRequest {
         this._endedSession = sentToken;
         this._showError(options, text);
         // The path and the body only: headers never go into a report, nor the token quoted.
-        const report = `环境${qyDebugModeText(currentDebugMode)} 响应:${path} => ${textForm(maskReply(body))}`;
-        options.crashReport(maskToken(maskToken(report, sentToken), options.token()), String(CODE_UNAUTHORIZED));
+        const report = `环境${qyDebugModeText(currentDebugMode)} 响应:${path} => ${textForm(maskReceived(path, body))}`;
+        options.crashReport(maskPersonalNumbers(maskToken(maskToken(report, sentToken), options.token())), String(CODE_UNAUTHORIZED));
         options.onUnauthorized();
         return QYResultBean.error(text);
       }
