@@ -202,9 +202,10 @@ export class QYApi {
     return reading(http().post(`${TRAIN}/processes/${seg(processId)}/actions/start`), noData);
   }
 
-  static timeBeat(processId: Id, isValid: boolean): Bean<null> {
+  /** `quiet` leaves out the error toast (the player tells the patient of failing beats once). */
+  static timeBeat(processId: Id, isValid: boolean, opts: { quiet?: boolean } = {}): Bean<null> {
     const body: TimeBeatBody = { isValid };
-    return reading(http().post(`${TRAIN}/processes/${seg(processId)}/actions/time_beat`, { data: body }), noData);
+    return reading(http().post(`${TRAIN}/processes/${seg(processId)}/actions/time_beat`, { data: body, quiet: opts.quiet ?? false }), noData);
   }
 
   static uploadStatistics(eventKey: string, eventContent: JsonMap, describe: string, userProcessId?: Id | null): Bean<null> {

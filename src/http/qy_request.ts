@@ -245,8 +245,8 @@ export class QYRequest {
     return this._request(path, 'get', opts.params ?? null, undefined, opts.quiet ?? false);
   }
 
-  post(path: string, opts: { data?: unknown } = {}): Promise<QYResultBean> {
-    return this._request(path, 'post', null, opts.data);
+  post(path: string, opts: { data?: unknown; quiet?: boolean } = {}): Promise<QYResultBean> {
+    return this._request(path, 'post', null, opts.data, opts.quiet ?? false);
   }
 
   put(path: string, data?: unknown): Promise<QYResultBean> {

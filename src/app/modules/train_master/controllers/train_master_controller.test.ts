@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, loginAs, startTestStandIn, type TestStandIn } from '../../../../../server/test_helpers';
+import { QYApi } from '../../../../http/qy_api';
 import { Navigator, Registry } from '../../../../kit';
 import { QYMenuItem } from '../../../../models/qy_menu_item';
 import { installPlatformFakes, type PlatformFakes } from '../../../../platform';
@@ -15,6 +16,7 @@ import {
   headerTitleOf,
   QUESTION_CACHE_PREFIX,
   sessionOrdinalOf,
+  SUBMIT_FAILED_TEXT,
   TIME_BEAT_INTERVAL_MS,
   TrainMasterController,
 } from './train_master_controller';
@@ -39,6 +41,9 @@ async function until(check: () => unknown | Promise<unknown>, timeoutMs = 5000):
     }
   }
 }
+
+/** Every error toast, the API client's and the app's own, in the order of each source. */
+const told_ = (h: AppHarness): string[] => [...h.client.errors(), ...h.fakes.toast.texts('error')];
 
 interface Beat {
   processId: string;
@@ -287,22 +292,59 @@ describe('session player: held and failed replies', () => {
     expect(JSON.parse(submitsOf('p1')[0]!.body)).toMatchObject({ processData: { answer: { selects: ['乙'] } } });
   });
 
-  it('a failed submit keeps the step and lets the patient try again', async () => {
+  it.each<[string, TestReply, string]>([
+    ['the server\'s message', { json: { code: 500, msg: '提交失败' } }, '提交失败'],
+    ['a reply that is not JSON', { text: '<html>gateway</html>' }, SUBMIT_FAILED_TEXT],
+    ['a reply that is not an envelope', { json: [1] }, SUBMIT_FAILED_TEXT],
+  ])('a failed submit tells the patient once (%s), keeps the step and lets them try again', async (_, failure, told) => {
     let fail = true;
     h.server.handle((req) => {
       if (req.path.endsWith('/menus')) return ok(menu(['p1', 'p2']));
       if (req.path.endsWith('/current')) return ok(step('p1', 'alert'));
-      if (req.path.endsWith('/submit')) return fail ? { json: { code: 500, msg: '提交失败' } } : ok(step('p2', 'alert'));
+      if (req.path.endsWith('/submit')) return fail ? failure : ok(step('p2', 'alert'));
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
     await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
     await c.submitProcess(c.process!);
     expect(c.process!.id).toBe('p1');
-    expect(h.client.errors()).toContain('提交失败');
+    expect(told_(h)).toEqual([told]);
     fail = false;
     await c.submitProcess(c.process!);
     expect(c.process!.id).toBe('p2');
+  });
+
+  it('failing time beats are told once until a beat comes through, then once again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let beats: TestReply = { json: { code: 500, msg: '服务器异常' } };
+    h.server.handle((req) => {
+      if (req.path.endsWith('/current')) return ok(step('p1', 'alert'));
+      if (req.path.includes('time_beat')) return beats;
+      return ok(null);
+    });
+    const sent: Array<Promise<unknown>> = [];
+    const timeBeat = QYApi.timeBeat.bind(QYApi);
+    vi.spyOn(QYApi, 'timeBeat').mockImplementation((...args) => {
+      const reply = timeBeat(...args);
+      sent.push(reply);
+      return reply;
+    });
+    c = openPlayer({ sid: 's1', sessionIndex: 0 });
+    await until(() => expect(c.process?.id).toBe('p1'));
+    const beatTimes = async (n: number) => {
+      for (let i = 0; i < n; i += 1) {
+        vi.advanceTimersByTime(TIME_BEAT_INTERVAL_MS);
+        await Promise.all(sent);
+        await flush();
+      }
+    };
+    await beatTimes(4);
+    expect(told_(h)).toEqual(['服务器异常']);
+    beats = ok(null);
+    await beatTimes(1);
+    beats = { text: 'not json' };
+    await beatTimes(3);
+    expect(told_(h)).toEqual(['服务器异常', '服务器异常，请稍后重试']);
   });
 
   it.each<[string, () => TestReply, boolean]>([

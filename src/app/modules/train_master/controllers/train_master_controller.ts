@@ -3,6 +3,7 @@
 // hands it over and shows the step the server returns; also "上一步", the in-session menu,
 // the help dialog and leaving.
 import { QYApi } from '../../../../http/qy_api';
+import { MSG_PARSE } from '../../../../http/qy_request';
 import type { QYResultBean } from '../../../../http/qy_result_bean';
 import { Controller, Navigator, Rx } from '../../../../kit';
 import { QYMenuItem } from '../../../../models/qy_menu_item';
@@ -32,6 +33,10 @@ export const FIRST_STEP_DELAY_MS = 100;
 export const STEP_SWITCH_MS = 456;
 const QUESTION_KEY = 'question';
 const EMOTION_TEST_KEY = 'emotion_test';
+/** A submit whose reply could not be read: the API client shows nothing for that failure. */
+export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
+/** A failing time beat whose reply could not be read. */
+const BEAT_FAILED_TEXT = '服务器异常，请稍后重试';
 
 /** The sessions' ordinals, by "sessionIndex". */
 export const SESSION_ORDINALS: readonly string[] = [
@@ -105,6 +110,8 @@ export class TrainMasterController extends Controller implements StepHost {
   materialsLoaded: Promise<void> = Promise.resolve();
   /** The controllers of the steps on screen, by process id, as their pages report them. */
   private readonly shownSteps = new Map<string, BaseProcessController>();
+  /** Set when a failing time beat has been told; the next beat that succeeds clears it. */
+  private beatFailureTold = false;
 
   constructor(options: TrainMasterOptions = {}) {
     super();
@@ -209,7 +216,11 @@ export class TrainMasterController extends Controller implements StepHost {
     try {
       const body = { processData: process.processData ? process.processData.toJson() : null };
       const result = await QYApi.submitProcess(body, id, this.sessionId);
-      if (!result.status) return;
+      if (!result.status) {
+        // Every other failure has been toasted by the API client; the step keeps its answer.
+        if (result.msg === MSG_PARSE && !this.isClosed) Platform.toast.error(SUBMIT_FAILED_TEXT);
+        return;
+      }
       // Submitted: the answers cached on the way are spent, also when no step follows.
       removeCachedPages(id);
       if (this.isClosed) return;
@@ -355,7 +366,18 @@ export class TrainMasterController extends Controller implements StepHost {
     const process = this.process;
     if (!process?.id) return;
     const controller = this.getProcessController(processStepKey(process.processData), process.id);
-    void QYApi.timeBeat(process.id, controller?.valid ?? false);
+    // Sent quietly: while the beats fail (a dropped connection), the patient is told once,
+    // not every 2 s, and again only after a beat has come through in between.
+    void QYApi.timeBeat(process.id, controller?.valid ?? false, { quiet: true }).then((result) => {
+      if (result.status) {
+        this.beatFailureTold = false;
+        return;
+      }
+      // A beat that ended the session (401) has told the patient already, and closed the player.
+      if (this.beatFailureTold || this.isClosed) return;
+      this.beatFailureTold = true;
+      Platform.toast.error(result.msg === MSG_PARSE ? BEAT_FAILED_TEXT : result.msg);
+    });
   }
 
   override onClose(): void {
