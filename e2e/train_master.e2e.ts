@@ -248,7 +248,7 @@ test('steps whose page comes later show the calm placeholder: an unanswered one 
   const placed = await standInFetch(apiUrl, '/__stand-in/train/position', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sessionIndex: 1, stepIndex: 5, phonenumber: PATIENT_PHONE }),
+    body: JSON.stringify({ sessionIndex: 1, stepIndex: 6, phonenumber: PATIENT_PHONE }),
   });
   expect(placed.ok).toBe(true);
   await loginAs(page, appUrl, smsCode);
@@ -262,8 +262,8 @@ test('steps whose page comes later show the calm placeholder: an unanswered one 
   await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
   await shot(page, 'player-11-placeholder-exercise');
   // Nothing of a placeholder step is being done: its beats say so.
-  await expect.poll(async () => (await beatsOf(apiUrl, 's02_p06')).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  expect((await beatsOf(apiUrl, 's02_p06')).every((b) => !b.isValid)).toBe(true);
+  await expect.poll(async () => (await beatsOf(apiUrl, 's02_p07')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect((await beatsOf(apiUrl, 's02_p07')).every((b) => !b.isValid)).toBe(true);
   await previous(page).click();
   await expect(placeholder).toHaveCount(0);
 });

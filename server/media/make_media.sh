@@ -108,6 +108,8 @@ speak member_chen f1 0.3 "化疗那段时间我常常发脾气。" "后来学会
 to_ogg member_chen
 speak member_zhang m2 0.3 "和病友聊天让我知道，" "我不是一个人在面对这些。"
 to_ogg member_zhang
+speak member_liu f5 0.3 "我每天早上给花浇水，" "看着它们一点点长大，心就静下来了。"
+to_ogg member_liu
 
 # --- video ---
 
@@ -144,6 +146,7 @@ avatar avatar_wang '#F6A315' '王'
 avatar avatar_li '#6FC5FF' '李'
 avatar avatar_chen '#FF6F6F' '陈'
 avatar avatar_zhang '#00995D' '张'
+avatar avatar_liu '#9D84BB' '刘'
 
 # category pictures of the food and sport catalogues
 avatar cat_grain '#E0A040' '谷'

@@ -249,13 +249,15 @@ describe('training endpoints', () => {
     expect((await current('s03')).data).toMatchObject({ id: question.id, isSubmitted: false });
   });
 
-  it('keeps the practice keys of a single-step submission beside the step data', async () => {
+  it('takes a submission with the entrance "resource" as a practice: recorded, the course\'s step not submitted', async () => {
     const alert = (await current('s01')).data!;
-    const practice = { entrance: 'task', beforeProcessData: { answer: 6 }, afterProcessData: { answer: 3 }, taskSessionId: 's01' };
-    await post(`${T}/sessions/s01/processes/s01_p01/actions/submit`, { processData: alert.processData, ...practice });
-    type Progress = Array<{ steps: Array<{ id: string; submitted: boolean; extras: Json | null; submission: Json | null }> }>;
+    const reply = await post(`${T}/sessions/s01/processes/s01_p01/actions/submit`, { processData: alert.processData, entrance: 'resource' });
+    expect(reply).toMatchObject({ code: 200, data: null });
+    type Progress = Array<{ steps: Array<{ id: string; submitted: boolean }> }>;
     const [first] = (await call<Progress>(server.apiUrl, '/__stand-in/train/progress')).data!;
-    expect(first?.steps[0]).toMatchObject({ id: 's01_p01', submitted: true, extras: practice, submission: { name: 'alert' } });
+    expect(first?.steps[0]).toMatchObject({ id: 's01_p01', submitted: false });
+    // A course step is never a task's step.
+    expect((await post(`${T}/sessions/s01/processes/s01_p01/actions/submit`, { processData: alert.processData, entrance: 'task' })).code).toBe(400);
   });
 
   it('records starts and time beats with their time and isValid, per step', async () => {

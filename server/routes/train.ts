@@ -29,6 +29,7 @@ import { submissionProblem } from './train_answers';
 import { isRecord, loadCourse, MEDIA_DIR, type Course, type Material, type StepType } from './train_course';
 import { loadMediaFiles, MEDIA_PATH, serveMedia } from './train_media';
 import { TrainingProgress } from './train_progress';
+import { checkTaskPractice, countTaskPractice, MSG_NOT_MET, practiceExtras, registerTaskRoutes, type PracticeExtras } from './train_tasks';
 import { trainingHistoryOf } from './training_history';
 
 const TRAIN = '/train/v2/apps/users';
@@ -79,7 +80,7 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
   const progressOf = (userId: string): TrainingProgress => {
     let progress = progressByUser.get(userId);
     if (!progress) {
-      progress = new TrainingProgress(course);
+      progress = new TrainingProgress(course, userId);
       progressByUser.set(userId, progress);
     }
     return progress;
@@ -97,6 +98,30 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
       at: state.now(),
       rating,
     });
+  };
+
+  /**
+   * A practice run: recorded with its entrance and ratings, kept as training activity of its
+   * session (the rating before, then the one after) and, for a sleep or emotion answer, as
+   * the patient's health record.
+   */
+  const notePractice = (
+    c: Context<StandInEnv>,
+    progress: TrainingProgress,
+    step: { id: string; type: StepType },
+    processData: Record<string, unknown>,
+    extras: PracticeExtras,
+    sessionId: string,
+  ) => {
+    const { userId } = c.get('account');
+    progress.practice({ processId: step.id, sessionId, ...extras, processData: structuredClone(processData) }, state.now());
+    const session = course.sessions.find((s) => s.sessionId === sessionId);
+    if (session) {
+      for (const rating of [extras.before ?? undefined, ratingOf(step.type, processData.answer), extras.after ?? undefined]) {
+        history.activity(userId, { sessionId, sessionTitle: session.title, at: state.now(), rating });
+      }
+    }
+    healthStoreOf(state).recordStepAnswer(userId, step.type, processData.answer);
   };
 
   const sessionIndexOf = (sessionId: string): number => {
@@ -124,12 +149,17 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     if (!progress.isSessionOpen(sessionIndex)) throw new EnvelopeError(CODE_FAILED, MSG_SESSION_CLOSED);
   };
 
-  /** The step as the app reads it, with the patient's flags and last answer. */
+  /** The step as the app reads it, with the patient's flags and last answer; given open, it counts as shown. */
   const processView = (progress: TrainingProgress, sessionIndex: number, stepIndex: number): ProcessWire => {
-    const session = sessionAt(sessionIndex);
     const step = stepAt(sessionIndex, stepIndex);
     const isActivated = progress.isStepOpen(sessionIndex, stepIndex);
     if (isActivated) progress.markShown(step.id, state.now());
+    return stepWire(progress, sessionIndex, stepIndex, isActivated);
+  };
+
+  const stepWire = (progress: TrainingProgress, sessionIndex: number, stepIndex: number, isActivated: boolean): ProcessWire => {
+    const session = sessionAt(sessionIndex);
+    const step = stepAt(sessionIndex, stepIndex);
     const record = progress.peek(step.id);
     // The course's step data was checked when the course was read.
     const processData: ProcessDataWire = { ...(structuredClone(step.processData) as ProcessDataWire), stepNum: stepIndex + 1 };
@@ -236,27 +266,51 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
 
   // Stores the step data, marks the step submitted and answers the next step of the session,
   // or null after its last step (the next session is then open).
+  // A practice (a submission with an entrance, or of a task step) is recorded and counted for
+  // its task; it never submits the course's step for the patient.
   app.post(`${TRAIN}/sessions/:sessionId/processes/:processId/actions/submit`, async (c) => {
     const progress = progressOfCaller(c);
+    const { userId } = c.get('account');
+    const body = await readJsonObject(c);
+    const extras = practiceExtras(body);
+    const processData = body.processData;
+    const taskStep = progress.findTaskStep(c.req.param('processId'));
+    if (taskStep) {
+      const sessionIndex = sessionIndexOf(taskStep.task.sessionId);
+      requireOpenSession(progress, sessionIndex);
+      const step = checkTaskPractice(taskStep, c.req.param('sessionId'), extras, progress);
+      if (!isRecord(processData)) badRequest('processData');
+      const problem = submissionProblem(step, processData);
+      if (problem) badRequest(problem);
+      countTaskPractice(taskStep);
+      notePractice(c, progress, step, processData, extras, taskStep.task.sessionId);
+      if (progress.isSessionComplete(sessionIndex)) log(`[训练] 用户 ${userId} 完成第 ${sessionIndex + 1} 节的全部练习`);
+      return ok(c, null);
+    }
     const sessionIndex = sessionIndexOf(c.req.param('sessionId'));
     const stepIndex = stepIndexOf(sessionIndex, c.req.param('processId'));
-    const body = await readJsonObject(c);
     if (!progress.isStepOpen(sessionIndex, stepIndex)) throw new EnvelopeError(CODE_FAILED, MSG_STEP_CLOSED);
-    const processData = body.processData;
     if (!isRecord(processData)) badRequest('processData');
     const step = stepAt(sessionIndex, stepIndex);
     const problem = submissionProblem(step, processData);
     if (problem) badRequest(problem);
+    if (extras.entrance !== '') {
+      if (extras.entrance === 'task') badRequest('entrance');
+      const record = progress.peek(step.id);
+      if (!record || (record.firstShownAt === null && !record.submitted)) throw new EnvelopeError(CODE_FAILED, MSG_NOT_MET);
+      notePractice(c, progress, step, processData, extras, sessionAt(sessionIndex).sessionId);
+      return ok(c, null);
+    }
     const practiceKeys = PRACTICE_KEYS.filter((k) => k in body);
-    const extras = practiceKeys.length ? Object.fromEntries(practiceKeys.map((k) => [k, body[k]])) : null;
-    progress.submit(step.id, processData, extras, state.now());
+    const kept = practiceKeys.length ? Object.fromEntries(practiceKeys.map((k) => [k, body[k]])) : null;
+    progress.submit(step.id, processData, kept, state.now());
     noteActivity(c, step.id, ratingOf(step.type, processData.answer));
     // Sleep and emotion answers are also the patient's health records.
     healthStoreOf(state).recordStepAnswer(c.get('account').userId, step.type, processData.answer);
 
     const next = stepIndex + 1;
     if (next < sessionAt(sessionIndex).steps.length) return ok<ProcessWire>(c, processView(progress, sessionIndex, next));
-    if (progress.isSessionComplete(sessionIndex)) log(`[训练] 用户 ${c.get('account').userId} 完成第 ${sessionIndex + 1} 节`);
+    if (progress.isSessionComplete(sessionIndex)) log(`[训练] 用户 ${userId} 完成第 ${sessionIndex + 1} 节`);
     return ok(c, null);
   });
 
@@ -283,6 +337,18 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     const userProcessId = optionalString(body, 'userProcessId') ?? null;
     progressOfCaller(c).statistic({ eventKey, eventContent, describe, userProcessId }, state.now());
     return ok(c);
+  });
+
+  registerTaskRoutes(app, {
+    course,
+    state,
+    progressOf: progressOfCaller,
+    mediaUrl: (c, materialId) => {
+      const material = course.materials.get(materialId);
+      return material ? materialRecord(material, new URL(c.req.url).origin).fileUrl : null;
+    },
+    stepWire,
+    sessionIndexOf,
   });
 
   // --- materials and media ---
@@ -370,6 +436,28 @@ function register(app: Parameters<RouteModule['register']>[0], { state, log }: M
     if (activatedAt !== undefined) progressOf(userId).record(step.id).firstShownAt = activatedAt;
     log(`[控制] 用户 ${userId} 的训练进度设为第 ${(sessionIndex as number) + 1} 节第 ${(stepIndex as number) + 1} 步`);
     return ok<unknown>(c, { sessionId: session.sessionId, processId: step.id });
+  });
+
+  // The patient's practice tasks and practice runs, as stored.
+  app.get(`${TRAIN_CONTROL}/tasks`, (c) =>
+    ok<unknown>(c, controlProgress(c).userTasks.map((t) => ({ ...t, practised: [...t.practised] }))),
+  );
+  app.get(`${TRAIN_CONTROL}/practices`, (c) => ok<unknown>(c, byProcess(c, controlProgress(c).practices)));
+
+  // {sessionIndex, taskId, completedCount, phonenumber?, userId?}: the task of that session's
+  // exercise step, assigned if it was not yet, now with that many practice runs done.
+  app.post(`${TRAIN_CONTROL}/tasks`, async (c) => {
+    const body = await readJsonObject(c);
+    const session = Number.isInteger(body.sessionIndex) ? course.sessions[body.sessionIndex as number] : undefined;
+    if (!session) badRequest('sessionIndex');
+    const task = session.steps.flatMap((step) => (step.type === 'exercise' ? TrainingProgress.stepTasks(step) : [])).find((t) => t.taskId === body.taskId);
+    if (!task) badRequest('taskId');
+    const count = body.completedCount;
+    if (!Number.isInteger(count) || (count as number) < 0) badRequest('completedCount');
+    const userId = controlUser(optionalString(body, 'phonenumber'), optionalString(body, 'userId'));
+    const own = progressOf(userId).assign(session.sessionId, task.taskId, task.exceptedCount);
+    own.completedCount = count as number;
+    return ok<unknown>(c, { ...own, practised: [...own.practised] });
   });
 
   // {needUpdate}: what the training content check answers from now on (until a reset).

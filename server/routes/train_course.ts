@@ -59,9 +59,47 @@ export interface Material {
   content: string | null;
 }
 
+/** Step types a practice task may hold: those the practice player shows. */
+export const PRACTICE_STEP_TYPES: ReadonlySet<StepType> = new Set<StepType>([
+  'video',
+  'audioRecord',
+  'pressure',
+  'audio',
+  'article',
+  'question',
+  'sleepMonitoring',
+]);
+
+/** One step of a practice task; its process id is made per patient, session and task. */
+export interface TaskStep {
+  key: string;
+  type: StepType;
+  label: string;
+  processData: Json;
+}
+
+/** A practice task an exercise step assigns: what the patient practises after the session. */
+export interface TaskDefinition {
+  taskId: string;
+  name: string;
+  describe: string;
+  /** Material id of the task's picture. */
+  icon: string;
+  /** The task's kind ("RECORD", "train_thinking", …), sent as {"code": …}. */
+  type: string;
+  /** Daily reminders the task offers: 0, 1 or 2. */
+  remindCount: number;
+  /** Each practice asks the stress rating before and after. */
+  showStressTesting: boolean;
+  /** In order: each opens once the one before has been practised. */
+  steps: TaskStep[];
+}
+
 export interface Course {
   sessions: CourseSession[];
   materials: Map<string, Material>;
+  /** The practice tasks, by task id. */
+  tasks: Map<string, TaskDefinition>;
   /** Where each step id sits: session index and step index. */
   locations: Map<string, { sessionIndex: number; stepIndex: number }>;
 }
@@ -188,7 +226,71 @@ function labelOf(data: Json): string | undefined {
   return undefined;
 }
 
-function parseSession(raw: unknown, file: string, materials: Map<string, Material>): CourseSession {
+/** The checks every step's data gets, in a session or in a task. */
+function checkStepData(data: Json, where: string, materials: Map<string, Material>): StepType {
+  const type = data.name as StepType;
+  if (!STEP_TYPES.includes(type)) throw new Error(`${where}: unknown step type ${String(data.name)}`);
+  if (type === 'question') checkQuestionPages(data, where);
+  for (const ref of materialIdsOf(data)) {
+    if (typeof ref.id !== 'string' || !materials.has(ref.id)) {
+      throw new Error(`${where} ${ref.where}: unknown material ${String(ref.id)}`);
+    }
+  }
+  return type;
+}
+
+const REMIND_COUNTS = [0, 1, 2];
+
+function parseTasks(raw: unknown, materials: Map<string, Material>): Map<string, TaskDefinition> {
+  if (!isRecord(raw) || !Array.isArray(raw.tasks)) throw new Error('tasks.json: expected {tasks: [...]}');
+  const tasks = new Map<string, TaskDefinition>();
+  for (const [i, entry] of raw.tasks.entries()) {
+    const where = `tasks.json tasks[${i}]`;
+    if (!isRecord(entry) || !Array.isArray(entry.steps) || entry.steps.length === 0) throw new Error(`${where}: expected {taskId, …, steps: [...]}`);
+    const taskId = text(entry.taskId, `${where}.taskId`);
+    if (tasks.has(taskId)) throw new Error(`${where}: duplicate task id ${taskId}`);
+    const icon = text(entry.icon, `${where}.icon`);
+    if (!materials.has(icon)) throw new Error(`${where}.icon: unknown material ${icon}`);
+    if (!REMIND_COUNTS.includes(entry.remindCount as number)) throw new Error(`${where}.remindCount: expected 0, 1 or 2`);
+    if (typeof entry.showStressTesting !== 'boolean') throw new Error(`${where}.showStressTesting: expected a boolean`);
+    const keys = new Set<string>();
+    const steps = entry.steps.map((step: unknown, k): TaskStep => {
+      const at = `${where}.steps[${k}]`;
+      if (!isRecord(step) || !isRecord(step.processData)) throw new Error(`${at}: expected {key, processData}`);
+      const key = text(step.key, `${at}.key`);
+      if (keys.has(key)) throw new Error(`${at}: duplicate step key ${key}`);
+      keys.add(key);
+      const type = checkStepData(step.processData, at, materials);
+      if (!PRACTICE_STEP_TYPES.has(type)) throw new Error(`${at}: a ${type} step cannot be practised`);
+      text(step.processData.description, `${at}.processData.description`);
+      return { key, type, label: text(labelOf(step.processData), `${at} title`), processData: step.processData };
+    });
+    tasks.set(taskId, {
+      taskId,
+      name: text(entry.name, `${where}.name`),
+      describe: text(entry.describe, `${where}.describe`),
+      icon,
+      type: text(entry.type, `${where}.type`),
+      remindCount: entry.remindCount as number,
+      showStressTesting: entry.showStressTesting,
+      steps,
+    });
+  }
+  return tasks;
+}
+
+/** An exercise step's tasks name known tasks, each to be practised a whole number of times. */
+function checkExerciseTasks(data: Json, where: string, tasks: Map<string, TaskDefinition>): void {
+  if (data.tasks === undefined || data.tasks === null) return;
+  if (!Array.isArray(data.tasks)) throw new Error(`${where}.tasks: expected a list`);
+  for (const [i, task] of data.tasks.entries()) {
+    const at = `${where}.tasks[${i}]`;
+    if (!isRecord(task) || typeof task.taskId !== 'string' || !tasks.has(task.taskId)) throw new Error(`${at}: unknown task ${String(isRecord(task) ? task.taskId : task)}`);
+    if (!Number.isInteger(task.exceptedCount) || (task.exceptedCount as number) < 1) throw new Error(`${at}.exceptedCount: expected a whole number of at least 1`);
+  }
+}
+
+function parseSession(raw: unknown, file: string, materials: Map<string, Material>, tasks: Map<string, TaskDefinition>): CourseSession {
   if (!isRecord(raw) || !Array.isArray(raw.steps) || raw.steps.length === 0) {
     throw new Error(`${file}: expected {sessionId, title, subTitle, steps: [...]}`);
   }
@@ -196,14 +298,8 @@ function parseSession(raw: unknown, file: string, materials: Map<string, Materia
     const where = `${file} steps[${i}]`;
     if (!isRecord(entry) || !isRecord(entry.processData)) throw new Error(`${where}: expected {id, processData}`);
     const data = entry.processData;
-    const type = data.name as StepType;
-    if (!STEP_TYPES.includes(type)) throw new Error(`${where}: unknown step type ${String(data.name)}`);
-    if (type === 'question') checkQuestionPages(data, where);
-    for (const ref of materialIdsOf(data)) {
-      if (typeof ref.id !== 'string' || !materials.has(ref.id)) {
-        throw new Error(`${where} ${ref.where}: unknown material ${String(ref.id)}`);
-      }
-    }
+    const type = checkStepData(data, where, materials);
+    if (type === 'exercise') checkExerciseTasks(data, where, tasks);
     const label = typeof entry.label === 'string' ? entry.label : labelOf(data);
     return { id: text(entry.id, `${where}.id`), type, label: text(label, `${where} title`), processData: data };
   });
@@ -219,13 +315,14 @@ export function loadCourse(fixtureDir = FIXTURE_DIR, mediaDir = MEDIA_DIR): Cour
   const cues = readJson(fixtureDir, 'cues.json');
   if (!isRecord(cues)) throw new Error('cues.json: expected an object of cue lists');
   const materials = parseMaterials(readJson(fixtureDir, 'materials.json'), cues, mediaDir);
+  const tasks = parseTasks(readJson(fixtureDir, 'tasks.json'), materials);
   const index = readJson(fixtureDir, 'course.json');
   if (!isRecord(index) || !Array.isArray(index.sessions) || index.sessions.length === 0) {
     throw new Error('course.json: expected {sessions: ["session_01.json", ...]}');
   }
   const sessions = index.sessions.map((file: unknown) => {
     const name = text(file, 'course.json sessions');
-    return parseSession(readJson(fixtureDir, name), name, materials);
+    return parseSession(readJson(fixtureDir, name), name, materials, tasks);
   });
 
   const locations = new Map<string, { sessionIndex: number; stepIndex: number }>();
@@ -238,5 +335,5 @@ export function loadCourse(fixtureDir = FIXTURE_DIR, mediaDir = MEDIA_DIR): Cour
       locations.set(step.id, { sessionIndex, stepIndex });
     });
   });
-  return { sessions, materials, locations };
+  return { sessions, materials, tasks, locations };
 }
