@@ -12,6 +12,8 @@ import { ProcessArticleController } from './process_article/controller';
 import { ProcessAudioRecordController } from './process_audio_record/controller';
 import { ProcessAudioRecordPage } from './process_audio_record/view';
 import { ProcessArticlePage } from './process_article/view';
+import { ProcessDiscussionController } from './process_discussion/controller';
+import { ProcessDiscussionPage } from './process_discussion/view';
 import { ProcessCheckingController } from './process_checking/controller';
 import { ProcessCheckingPage } from './process_checking/view';
 import { ProcessEmotionController } from './process_emotion/controller';
@@ -63,7 +65,7 @@ export const processStepTable: Readonly<Record<string, ProcessStep>> = {
   pressure: { page: ProcessPressurePage, controller: ProcessPressureController },
   evaluation: { page: ProcessEvaluationPage, controller: ProcessEvaluationController },
   sleepMonitoring: { page: ProcessSleepMonitoringPage, controller: ProcessSleepMonitoringController },
-  discussion: placeholderStep({ submits: false }),
+  discussion: { page: ProcessDiscussionPage, controller: ProcessDiscussionController },
 };
 
 /** The table key of a step's data: its type key, the portrait video apart. */
