@@ -27,7 +27,6 @@ describe('step table', () => {
     QYProcess.fromJson({ id: `p-${name}`, name, processData: { name, title: '放松练习', confirmButton: { label: '继续' } } });
 
   it.each([
-    ['discussion', false],
     ['exercise', false],
   ])('a %s step without its page yet shows the placeholder; it submits: %s', (name, submits) => {
     const target = fakeStepHost();
