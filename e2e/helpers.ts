@@ -65,6 +65,15 @@ export async function openDrawerPage(page: Page, type: DrawerPage): Promise<void
   await expect(page.locator(`.home-page[data-page="${type}"]`)).toBeVisible();
 }
 
+/** A vertical drag over the training map, in logical pixels (down = on to the next session). */
+export async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
+  await page.mouse.move(60, fromY);
+  await page.mouse.down();
+  await page.mouse.move(60, (fromY + toY) / 2, { steps: 4 });
+  await page.mouse.move(60, toY, { steps: 4 });
+  await page.mouse.up();
+}
+
 /** Opens the home shell's drawer. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('home-menu').click();

@@ -3,7 +3,7 @@
 // session player.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, currentRoute, loginAs, openDrawerPage, trainControl } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openDrawerPage, swipe, trainControl } from './helpers';
 
 /** Where the tab lives until the home shell hosts it. */
 const TRAIN_TAB_ROUTE = '/home';
@@ -25,15 +25,6 @@ async function profileWith(page: Page, change: Record<string, unknown>): Promise
 }
 
 const marker = (page: Page) => page.getByTestId('train-marker');
-
-/** A vertical drag over the map, in logical pixels. */
-async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
-  await page.mouse.move(60, fromY);
-  await page.mouse.down();
-  await page.mouse.move(60, (fromY + toY) / 2, { steps: 4 });
-  await page.mouse.move(60, toY, { steps: 4 });
-  await page.mouse.up();
-}
 
 test('the training tab shows the course map and opens a session in the player', async ({
   page,

@@ -80,11 +80,14 @@ describe('privacy consent across route changes', () => {
     const loginLayer = () => document.querySelector<HTMLElement>(`[data-route-id="${Navigator.current!.id}"]`)!;
     await waitFor(() => expect(within(loginLayer()).getByText('个人信息保护指引')).toBeTruthy());
     expect(screen.getAllByText('个人信息保护指引')).toHaveLength(1);
-    // Still unanswered: the back press stays with the dialog.
+    // Still unanswered: a page opened over it (an agreement) leaves with the back press,
+    // and back on the dialog's own page does nothing.
     act(() => void Navigator.toNamed('/page'));
+    act(() => void Navigator.handleSystemBack());
+    expect(Navigator.currentName).toBe('/login');
     expect(Navigator.handleSystemBack()).toBe(true);
-    expect(Navigator.currentName).toBe('/page');
-    act(() => Navigator.back());
+    expect(Navigator.currentName).toBe('/login');
+    expect(within(loginLayer()).getByText('个人信息保护指引')).toBeTruthy();
 
     await act(async () => within(loginLayer()).getByText('同意').click());
     await waitFor(() => expect(dialogShown('个人信息保护指引')).toBe(false), DIALOG_WAIT);

@@ -46,8 +46,8 @@ export const QYCheckUpdate = {
     if (consentOpen) return;
     consentOpen = true;
     // The dialog cannot be dismissed: the system back does nothing while it is open, and
-    // only while it is open.
-    const removeBackGuard = Navigator.addBackInterceptor(() => true);
+    // only while it is open. A page opened over it (an agreement) still leaves with back.
+    const removeBackGuard = Navigator.addBackInterceptor(() => dialog.onTopPage());
     let answered = false;
     const dialog = showOnTopRoute((layer) =>
       Dialog.show({

@@ -9,6 +9,11 @@ export interface RouteDialogHandle {
   close(): void;
 }
 
+export interface TopRouteDialogHandle extends RouteDialogHandle {
+  /** True while the page the dialog is shown on is the top page (no page opened over it). */
+  onTopPage(): boolean;
+}
+
 /** How long a new route's layer may take to appear (a page module still loading). */
 const LAYER_WAIT_MS = 5000;
 
@@ -45,7 +50,7 @@ function whenLayer(entryId: string, onLayer: (layer: HTMLElement) => void): () =
  * Opens the dialog in the top route's layer and keeps it open across route removals until
  * `close` is called.
  */
-export function showOnTopRoute(open: (layer: HTMLElement) => RouteDialogHandle): RouteDialogHandle {
+export function showOnTopRoute(open: (layer: HTMLElement) => RouteDialogHandle): TopRouteDialogHandle {
   let closed = false;
   let hostId = Navigator.current?.id ?? null;
   let shown: RouteDialogHandle | null = open(currentRouteLayer());
@@ -71,6 +76,9 @@ export function showOnTopRoute(open: (layer: HTMLElement) => RouteDialogHandle):
   });
 
   return {
+    onTopPage() {
+      return !closed && (hostId === null || Navigator.current?.id === hostId);
+    },
     close() {
       if (closed) return;
       closed = true;

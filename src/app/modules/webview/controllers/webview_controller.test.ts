@@ -180,6 +180,18 @@ describe('going back', () => {
     expect(names()).toEqual(['/home', '/other']);
   });
 
+  it('the system back closes it even under a guard that holds the back for a page below (a dialog there)', () => {
+    const removeGuard = Navigator.addBackInterceptor(() => true);
+    try {
+      const c = open();
+      Navigator.handleSystemBack();
+      expect(names()).toEqual(['/home']);
+      expect(c.isClosed).toBe(true);
+    } finally {
+      removeGuard();
+    }
+  });
+
   it('with page history goes back in the page and stays open, by handler, title bar and system back', async () => {
     const c = open();
     state(c, `${WEB}/pages/sub/message/picture-preview`, 'AI 图片', true);

@@ -443,9 +443,11 @@ export class QYWebViewController extends Controller {
       this.webViewController.post(goBackMessage());
       return true;
     }
-    // The navigator pops this page itself: one route, once.
-    this.closing = true;
-    return false;
+    // This page closes itself, once: a guard of a page below (a dialog there) must not keep
+    // it open, nor leave it marked as closing while it stays.
+    if (Navigator.stack.length <= 1) return false;
+    this.closePage();
+    return true;
   }
 
   private closePage(): void {
