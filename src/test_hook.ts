@@ -1,5 +1,5 @@
 // Non-production builds only: lets browser tests open a route with arguments and read
-// what the app holds, without a screen that leads there yet.
+// what the app holds, without walking the screens that lead there.
 
 import { QYUserManager } from './common/qy_user_manager';
 import { Navigator } from './kit';

@@ -1,4 +1,4 @@
-// Shared set-up of the unit tests: nothing global yet beyond a clean DOM per test.
+// Shared set-up of the unit tests: a clean DOM per test.
 import { afterEach } from 'vitest';
 
 afterEach(() => {

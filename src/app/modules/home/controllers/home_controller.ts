@@ -79,8 +79,8 @@ export class HomeController extends Controller {
         UserController.findOrRegister({ owner: this.ownerId, selectPage: (t) => this.setSelectPage(t) }).loadData();
         break;
       default:
-        // The resource library and messages pages arrive with their own features;
-        // the messages and settings pages load themselves.
+        // The resource library has no page here; the messages and settings pages load
+        // themselves.
         break;
     }
     await Registry.tryFind(QYDevice)?.checkRev();

@@ -15,7 +15,7 @@ import { TrainPage } from '../../train';
 import { UserPage } from '../../user_centre';
 import './home_view.css';
 
-/** A drawer page whose feature has not arrived in this build yet. */
+/** A drawer entry this build has no page for: its title and a notice that it opens soon. */
 function PendingPage({ title }: { title: string }): ReactElement {
   return (
     <div className="home-pending">

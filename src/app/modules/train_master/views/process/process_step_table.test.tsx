@@ -4,7 +4,7 @@ import { Registry } from '../../../../../kit';
 import { ProcessData, QYProcess } from '../../../../../models/qy_process';
 import { fakeStepHost } from '../../../../../test/step_host_fixture';
 import { ProcessPlaceholderController } from './process_placeholder/controller';
-import { PLACEHOLDER_TEXT } from './process_placeholder/view';
+import { PLACEHOLDER_TEXT, placeholderStep } from './process_placeholder/view';
 import { processStepFor, processStepKey, processStepTable, VIDEO_PORTRAIT_KEY } from './process_step_table';
 
 afterEach(() => Registry.reset());
@@ -26,12 +26,15 @@ describe('step table', () => {
   const step = (name: string) =>
     QYProcess.fromJson({ id: `p-${name}`, name, processData: { name, title: '放松练习', confirmButton: { label: '继续' } } });
 
+  // A placeholder of a step whose answer the server keeps (the table's) does not submit; one of
+  // a step without an answer keeps a working button.
   it.each([
-    ['exercise', false],
-  ])('a %s step without its page yet shows the placeholder; it submits: %s', (name, submits) => {
+    ['exercise', () => processStepFor(ProcessData.fromJson({ name: 'exercise' }))!, false],
+    ['pass-on', () => placeholderStep({ submits: true }), true],
+  ])('a %s step shown by the placeholder; it submits: %s', (name, line, submits) => {
     const target = fakeStepHost();
     const process = step(name);
-    const Page = processStepFor(process.processData)!.page;
+    const Page = line().page;
     render(<Page process={process} sessionId="s1" />, { wrapper: target.wrapper });
     expect(screen.getByText(PLACEHOLDER_TEXT)).toBeTruthy();
     expect(screen.getByRole('heading').textContent).toBe('放松练习');

@@ -1,10 +1,7 @@
 // The step table of the session player: which page it builds, and which controller that page
 // registers under the step's process id, for each step type key (`ProcessData.name`). The
 // page reports its controller to the player through the step host (`ProcessBuilder`).
-//
-// A step type's issue plugs its page in by replacing its one line here, e.g.
-//   welcome: { page: ProcessWelcomePage, controller: ProcessWelcomeController },
-// Until then the line shows the placeholder page.
+// A step type without a page of its own shows the placeholder page (`placeholderStep`).
 import type { ProcessData } from '../../../../../models/qy_process';
 import { ProcessAlertController } from './process_alert/controller';
 import { ProcessAlertPage } from './process_alert/view';

@@ -1,4 +1,4 @@
-// The controller behind the placeholder of a step type whose page is not in this build yet.
+// The controller behind the placeholder page of a step type that has no page of its own.
 import { BaseProcessController } from '../../base/base_process_controller';
 
 export class ProcessPlaceholderController extends BaseProcessController {

@@ -1,5 +1,5 @@
-// The calm page shown for a step type whose page comes with a later part of the programme,
-// and the box for a type key the app does not know at all.
+// The calm page shown for a step type the app has no page for, and the box for a type key
+// the app does not know at all.
 import type { ReactElement } from 'react';
 import { QYBox } from '../../../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../../../config/qy_color';
@@ -50,7 +50,7 @@ function PlaceholderStep({ c, process, submits }: ProcessPlaceholderPageProps & 
   );
 }
 
-/** The table line of a step type that has no page yet. */
+/** The table line of a step type that has no page of its own. */
 export function placeholderStep(options: { submits: boolean }): ProcessStep {
   const Page = (props: ProcessStepPageProps) => <ProcessPlaceholderPage {...props} submits={options.submits} />;
   return { page: Page, controller: ProcessPlaceholderController };
