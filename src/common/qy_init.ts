@@ -127,7 +127,3 @@ async function initAppUpdate(): Promise<void> {
     console.error('app update init failed', error);
   }
 }
-
-export function resetInitForTests(): void {
-  outsideServicesStarted = false;
-}

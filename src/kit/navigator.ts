@@ -112,10 +112,6 @@ class NavigatorImpl<M extends RouteMapOf<M> = AnyRoutes> {
     this.routes.set(def.name, def);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   get stack(): readonly RouteEntry[] {
     return this.stackEntries;
   }

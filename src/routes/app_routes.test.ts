@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../kit';
-import { AppNavigator, AppRoutes, checkRouteInput, openCheckedRoute, routeArguments, RouteInputError, type UntypedRouteInput } from './app_routes';
+import { AppNavigator, AppRoutes, checkRouteInput, openCheckedRoute, RouteInputError, type UntypedRouteInput } from './app_routes';
 
 afterEach(() => Navigator.reset());
 
@@ -45,8 +45,8 @@ describe('route input from outside', () => {
     expect(Navigator.stack.map((e) => e.name)).toEqual(['/home']);
 
     void openCheckedRoute('/train-master', { arguments: { sid: 's01', sessionIndex: 0 } });
-    expect(routeArguments(Navigator.current, AppRoutes.trainMaster)).toEqual({ sid: 's01', sessionIndex: 0 });
-    expect(routeArguments(Navigator.current, AppRoutes.webview)).toBeUndefined();
+    expect(Navigator.current?.name).toBe(AppRoutes.trainMaster);
+    expect(Navigator.current?.arguments).toEqual({ sid: 's01', sessionIndex: 0 });
   });
 });
 

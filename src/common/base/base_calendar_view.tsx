@@ -65,11 +65,6 @@ function dayTextColorName(type: CustomBuilderType): QYColorName {
   }
 }
 
-/** The colour of the day number in a cell style. */
-export function dayTextColor(type: CustomBuilderType): string {
-  return QYColor[dayTextColorName(type)];
-}
-
 /** The class of a cell style's decoration (calDecoration as a class of base_calendar_view.css). */
 const decorationClass = (type: CustomBuilderType) => `qy-cal-deco-${CustomBuilderType[type]}`;
 

@@ -25,8 +25,3 @@ export const DRAWER_MODEL_TYPES: readonly DrawerModelType[] = [
 export function drawerModelTypeText(type: DrawerModelType): string {
   return `DrawerModelType.${type}`;
 }
-
-/** The position of a page in the shell's stack (and in the drawer's entry list). */
-export function drawerPageIndex(type: DrawerModelType): number {
-  return DRAWER_MODEL_TYPES.indexOf(type);
-}

@@ -21,10 +21,6 @@ export class ProcessAudioRecordController extends BaseProcessController {
     this.buttonEnable = true;
   }
 
-  get isSubmitting(): boolean {
-    return this.inFlight;
-  }
-
   override submitProcess(): void {
     if (this.inFlight) return;
     this.pending = this.submitAnswer();
