@@ -4,24 +4,15 @@
 // the step and submits it again. On another audio-record step the patient types instead.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, stepProgress, stepSettled, trainControl } from './helpers';
 
 const RECORD_S = 4;
 const ANSWER_URL = /\/user\/answer\/10001\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.(m4a|webm|ogg)$/;
 
-interface StepProgress {
-  id: string;
-  submitted: boolean;
-  submission: { answer?: { audio: string; text: string } } | null;
-}
-
 const control = trainControl;
-
-async function stepProgress(apiUrl: string, stepId: string): Promise<StepProgress> {
-  const sessions = await control<Array<{ steps: StepProgress[] }>>(apiUrl, `/progress?phonenumber=${PATIENT_PHONE}`);
-  const found = sessions.flatMap((s) => s.steps).find((s) => s.id === stepId);
-  if (!found) throw new Error(`no step ${stepId}`);
-  return found;
+/** What the stand-in holds of a submitted audio-record step. */
+interface RecordSubmission {
+  answer?: { audio: string; text: string };
 }
 
 /** Every object PUT to the store from the page. */
@@ -115,7 +106,7 @@ test('records 4 s, plays it back and submits it; the object is in the store unde
   await expect(page.getByTestId('train-master-title')).toHaveText('第三节 - 05');
   expect(uploads).toHaveLength(1);
 
-  const progress = await stepProgress(apiUrl, 's03_p04');
+  const progress = await stepProgress<RecordSubmission>(apiUrl, 's03_p04');
   expect(progress.submitted).toBe(true);
   const answer = progress.submission!.answer!;
   expect(answer.text).toBe('');
@@ -136,7 +127,7 @@ test('records 4 s, plays it back and submits it; the object is in the store unde
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('process-alert')).toBeVisible();
   expect(uploads).toHaveLength(1);
-  expect((await stepProgress(apiUrl, 's03_p04')).submission!.answer).toEqual(answer);
+  expect((await stepProgress<RecordSubmission>(apiUrl, 's03_p04')).submission!.answer).toEqual(answer);
 });
 
 test('leaving mid-recording ends the microphone; then a typed answer instead of recording', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
@@ -177,7 +168,7 @@ test('leaving mid-recording ends the microphone; then a typed answer instead of 
 
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('process-alert')).toBeVisible();
-  const progress = await stepProgress(apiUrl, 's06_p05');
+  const progress = await stepProgress<RecordSubmission>(apiUrl, 's06_p05');
   expect(progress.submission!.answer).toEqual({ audio: '', text });
   expect(uploads).toHaveLength(0);
 });

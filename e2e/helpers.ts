@@ -88,6 +88,30 @@ export function trainControl<T = unknown>(apiUrl: string, path: string, body?: u
   return standInCall<T>(apiUrl, `/__stand-in/train${path}`, body);
 }
 
+/** What the stand-in holds of one of the demo patient's steps: submitted or not, and with what. */
+export interface StepProgress<S = unknown> {
+  id: string;
+  submitted: boolean;
+  submission: S | null;
+}
+
+export async function stepProgress<S = unknown>(apiUrl: string, stepId: string): Promise<StepProgress<S>> {
+  const sessions = await trainControl<Array<{ steps: Array<StepProgress<S>> }>>(apiUrl, `/progress?phonenumber=${PATIENT_PHONE}`);
+  const found = sessions.flatMap((s) => s.steps).find((s) => s.id === stepId);
+  if (!found) throw new Error(`no step ${stepId}`);
+  return found;
+}
+
+/**
+ * Puts the demo patient at a step (`extra` goes along, such as the step's activation date) and
+ * opens the session player there, its step switch settled.
+ */
+export async function openStepAt(page: Page, apiUrl: string, sessionIndex: number, stepIndex: number, extra: Record<string, unknown> = {}): Promise<void> {
+  const placed = await trainControl<{ sessionId: string }>(apiUrl, '/position', { sessionIndex, stepIndex, phonenumber: PATIENT_PHONE, ...extra });
+  await openRoute(page, '/train-master', { sid: placed.sessionId, sessionIndex });
+  await stepSettled(page);
+}
+
 /** Waits until the session player's step switch has settled (the leaving step is gone). */
 export async function stepSettled(page: Page): Promise<void> {
   await expect(page.locator('.train-master .qy-slide-leave')).toHaveCount(0);

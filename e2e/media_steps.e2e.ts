@@ -4,7 +4,7 @@
 // switching voice during the practice asks "温馨提醒" first. The statistics reach the server.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, loginAs, openStepAt, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 interface Statistic {
   eventKey: string;
@@ -16,12 +16,6 @@ const control = trainControl;
 
 const statistics = (apiUrl: string) => control<Statistic[]>(apiUrl, `/statistics?phonenumber=${PATIENT_PHONE}`);
 const eventsOf = async (apiUrl: string, key: string) => (await statistics(apiUrl)).filter((s) => s.eventKey === key);
-
-/** Puts the patient at a step and opens the session player there. */
-async function openAt(page: Page, apiUrl: string, sessionIndex: number, stepIndex: number): Promise<void> {
-  const placed = await control<{ sessionId: string }>(apiUrl, '/position', { sessionIndex, stepIndex, phonenumber: PATIENT_PHONE });
-  await openRoute(page, '/train-master', { sid: placed.sessionId, sessionIndex });
-}
 
 /** How long the patient stays on the reading text; an article closed within 444 ms counts 0 s. */
 const READING_MS = 1200;
@@ -35,7 +29,7 @@ test.beforeEach(async ({ page, appUrl, smsCode }) => {
 });
 
 test('the welcome step plays its recording; the landscape video plays with subtitles and opens its reading text', async ({ page, apiUrl, shot }) => {
-  await openAt(page, apiUrl, 1, 0);
+  await openStepAt(page, apiUrl, 1, 0);
 
   // Welcome: the card and the doctor, then the recording plays.
   const welcome = page.getByTestId('process-welcome');
@@ -102,7 +96,7 @@ test('the welcome step plays its recording; the landscape video plays with subti
 });
 
 test('the portrait video fills the screen and its close button submits; the audio step asks before switching voice', async ({ page, apiUrl, shot }) => {
-  await openAt(page, apiUrl, 3, 0);
+  await openStepAt(page, apiUrl, 3, 0);
 
   // Portrait video: upright over the whole screen, statement laid over it.
   const portrait = page.getByTestId('process-video-portrait');

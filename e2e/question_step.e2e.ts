@@ -5,24 +5,12 @@
 // that sent nothing and showed page 3 again; the stand-in receives every page with its answers.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
+import { animationsSettled, loginAs, openRoute, PATIENT_PHONE, stepProgress, stepSettled, trainControl } from './helpers';
 
 const RECORD_S = 4;
 const ANSWER_URL = /\/user\/answer\/10001\/[0-9a-f-]{36}\.(m4a|webm|ogg)$/;
 
 type Json = Record<string, unknown>;
-interface StepProgress {
-  id: string;
-  submitted: boolean;
-  submission: { groups?: Json[][] } | null;
-}
-
-async function stepProgress(apiUrl: string, stepId: string): Promise<StepProgress> {
-  const sessions = await trainControl<Array<{ steps: StepProgress[] }>>(apiUrl, `/progress?phonenumber=${PATIENT_PHONE}`);
-  const found = sessions.flatMap((s) => s.steps).find((s) => s.id === stepId);
-  if (!found) throw new Error(`no step ${stepId}`);
-  return found;
-}
 
 const carousel = (page: Page) => page.getByTestId('question-carousel');
 const sub = (page: Page, uid: string) => page.getByTestId(`sub-question-${uid}`);
@@ -167,7 +155,7 @@ test('answers kept across leaving, pages checked one by one, the voice answer up
   expect(uploads).toHaveLength(1);
   expect(submits).toHaveLength(1);
 
-  const progress = await stepProgress(apiUrl, 's03_p03');
+  const progress = await stepProgress<{ groups?: Json[][] }>(apiUrl, 's03_p03');
   expect(progress.submitted).toBe(true);
   const pages = progress.submission!.groups!;
   expect(pages.map((p) => p.map((q) => q.uid))).toEqual([

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openRoute } from './helpers';
+import { animationsSettled, loginAs, openRoute } from './helpers';
 import { SCREENSHOT_DIR } from './paths';
 
 const TITLE = '患者生活质量与需求调查';
@@ -59,7 +59,7 @@ test('a patient answers every component, makes and undoes a jump and an associat
   await expect(cards(page).first()).toBeVisible();
   // Associated questions wait outside the list.
   expect(await titles(page)).not.toContain('您目前接受的治疗方式（可多选）');
-  await page.waitForTimeout(600); // the cards' entrance
+  await animationsSettled(page); // the cards' entrance
   await shot(page, 'questionnaire-page');
 
   // "提交" with nothing answered, from the end of the list: the first required card is

@@ -5,14 +5,7 @@
 // activation, filled through its pickers, submitted and shown again with the stored night.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, currentRoute, loginAs, openRoute, PATIENT_PHONE, standInFetch, stepSettled, trainControl } from './helpers';
-
-/** Puts the patient at a step and opens the session player there. */
-async function openAt(page: Page, apiUrl: string, sessionIndex: number, stepIndex: number, extra: Record<string, unknown> = {}): Promise<void> {
-  const placed = await trainControl<{ sessionId: string }>(apiUrl, '/position', { sessionIndex, stepIndex, phonenumber: PATIENT_PHONE, ...extra });
-  await openRoute(page, '/train-master', { sid: placed.sessionId, sessionIndex });
-  await stepSettled(page);
-}
+import { animationsSettled, currentRoute, loginAs, openStepAt, PATIENT_PHONE, standInFetch } from './helpers';
 
 /** A finger put down at `from`, moved in `steps` even moves to `to`, and lifted. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
@@ -44,7 +37,7 @@ test.beforeEach(async ({ page, appUrl, smsCode }) => {
 });
 
 test('the stress slider drags by its thumb and takes taps on its track; the pressure step submits what was written', async ({ page, apiUrl, shot }) => {
-  await openAt(page, apiUrl, 1, 4);
+  await openStepAt(page, apiUrl, 1, 4);
   const step = page.getByTestId('process-pressure');
   await expect(step).toBeVisible();
   const slider = step.getByRole('slider', { name: '压力水平' });
@@ -78,7 +71,7 @@ test('the stress slider drags by its thumb and takes taps on its track; the pres
 });
 
 test('the stress scale shows its guide on the first use only and holds the page still while the finger is down', async ({ page, apiUrl, shot }) => {
-  await openAt(page, apiUrl, 1, 2);
+  await openStepAt(page, apiUrl, 1, 2);
   const step = page.getByTestId('process-evaluation');
   await expect(step).toBeVisible();
   const guide = page.getByTestId('evaluation-guide');
@@ -109,7 +102,7 @@ test('the stress scale shows its guide on the first use only and holds the page 
 
   // A later evaluation step: no guide.
   await leavePlayer(page);
-  await openAt(page, apiUrl, 7, 3);
+  await openStepAt(page, apiUrl, 7, 3);
   await expect(page.getByTestId('process-evaluation')).toBeVisible();
   await page.waitForTimeout(400);
   await expect(page.getByTestId('evaluation-guide')).toHaveCount(0);
@@ -120,7 +113,7 @@ test('the stress scale shows its guide on the first use only and holds the page 
 const monthDay = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}`;
 
 test('an emotion step of three emotions is rated to its end and lands on the emotion history, which pages a week back and forward', async ({ page, apiUrl, shot }) => {
-  await openAt(page, apiUrl, 8, 2);
+  await openStepAt(page, apiUrl, 8, 2);
   const step = page.getByTestId('process-emotion');
   await expect(step.getByRole('heading', { name: '再看看自己的情绪' })).toBeVisible();
   await expect(step.getByTestId('emotion-counter')).toHaveCount(0);
@@ -228,7 +221,7 @@ async function pick(page: Page, question: string, rows: string[], beforeConfirm?
 test('a sleep step whose strip starts at its activation is filled through its pickers, submitted and shown again with the stored night', async ({ page, apiUrl, shot }) => {
   // Activated two days and an hour ago: the strip holds the day before yesterday, yesterday and today.
   const activatedAt = await localTimeAgo(page, 49);
-  await openAt(page, apiUrl, 4, 1, { activatedAt });
+  await openStepAt(page, apiUrl, 4, 1, { activatedAt });
   const step = page.getByTestId('process-sleep');
   await expect(step).toBeVisible();
   const days = step.getByTestId('sleep-days').getByRole('button');
@@ -271,7 +264,7 @@ test('a sleep step whose strip starts at its activation is filled through its pi
 
   // Shown again: the day carries its check, and choosing it shows the stored night.
   await leavePlayer(page);
-  await openAt(page, apiUrl, 4, 1, { activatedAt });
+  await openStepAt(page, apiUrl, 4, 1, { activatedAt });
   const again = page.getByTestId('process-sleep');
   await expect(again.getByTestId('sleep-days').getByRole('button').nth(0)).toHaveAttribute('data-recorded', 'true');
   await again.getByTestId('sleep-days').getByRole('button').nth(0).click();
