@@ -48,6 +48,12 @@ test('a vital history: chart, current state, rows and the next page', async ({ p
     await expect(history.getByTestId('hr-row').first()).toBeVisible();
     await shot(page, `history-${type}`);
     if (type === 'weight') {
+      await history.getByText('查看健康建议').click();
+      const advice = page.getByRole('dialog');
+      await expect(advice).toContainText('你当前的BMI指数正常');
+      await shot(page, 'history-weight-advice');
+      await advice.getByText('知道了').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       // The end of the list brings the next page.
       await history.locator('.hr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => listCount(page)).toBeGreaterThan(10);
@@ -119,6 +125,15 @@ test('each vital sign entered shows on its tile and at the top of its history', 
     let value = await turnRuler(page, 'hc-ruler', steps);
     if (second !== undefined) value = `${value}/${await turnRuler(page, 'hc-ruler-dbp', second)}`;
     if (type === 'blood-sugar') await page.getByRole('tab', { name: '午餐后2小时' }).click();
+    if (type === 'weight') {
+      // The height sheet; the back button closes it and keeps the page.
+      await page.locator('.qy-table-cell', { hasText: '身高' }).click();
+      await expect(page.locator('.hc-sheet')).toBeVisible();
+      await shot(page, 'entry-weight-height');
+      await page.goBack();
+      await expect(page.locator('.hc-sheet')).toBeHidden();
+      await expect(page.getByTestId('hc-page')).toBeVisible();
+    }
     await chooseNow(page);
     await shot(page, `entry-${type}`);
     await page.getByRole('button', { name: '保存' }).click();

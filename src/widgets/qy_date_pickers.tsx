@@ -23,6 +23,34 @@ interface SheetProps {
   onClose: () => void;
 }
 
+interface DateSheetProps extends SheetProps {
+  precision: 'day' | 'minute';
+  value: Dayjs | null;
+  max: Dayjs;
+  onConfirm: (picked: Dayjs) => void;
+}
+
+/** The antd date picker as the entry pages show it: in the page's layer, up to `max`. */
+function DateSheet({ open, onClose, precision, value, max, onConfirm }: DateSheetProps): ReactElement {
+  useCloseOnBack(open, onClose);
+  return (
+    <DatePicker
+      visible={open}
+      title=""
+      confirmText="确定"
+      cancelText="取消"
+      getContainer={currentRouteLayer}
+      precision={precision}
+      value={(value ?? dayjs()).toDate()}
+      min={FIRST_DAY}
+      max={max.toDate()}
+      renderLabel={label}
+      onClose={onClose}
+      onConfirm={(date) => onConfirm(dayjs(date))}
+    />
+  );
+}
+
 export interface QYDayPickerProps extends SheetProps {
   /** The day it starts at; today when none is chosen. */
   value: Dayjs | null;
@@ -32,24 +60,8 @@ export interface QYDayPickerProps extends SheetProps {
 }
 
 /** Year, month and day. */
-export function QYDayPicker({ open, onClose, value, max, onConfirm }: QYDayPickerProps): ReactElement {
-  useCloseOnBack(open, onClose);
-  return (
-    <DatePicker
-      visible={open}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      getContainer={currentRouteLayer}
-      precision="day"
-      value={(value ?? dayjs()).toDate()}
-      min={FIRST_DAY}
-      max={max.toDate()}
-      renderLabel={label}
-      onClose={onClose}
-      onConfirm={(date) => onConfirm(dayjs(date).startOf('day'))}
-    />
-  );
+export function QYDayPicker({ onConfirm, ...props }: QYDayPickerProps): ReactElement {
+  return <DateSheet {...props} precision="day" onConfirm={(date) => onConfirm(date.startOf('day'))} />;
 }
 
 export interface QYMinutePickerProps extends SheetProps {
@@ -61,24 +73,8 @@ export interface QYMinutePickerProps extends SheetProps {
 }
 
 /** Year, month, day, hour and minute. */
-export function QYMinutePicker({ open, onClose, value, max, onConfirm }: QYMinutePickerProps): ReactElement {
-  useCloseOnBack(open, onClose);
-  return (
-    <DatePicker
-      visible={open}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      getContainer={currentRouteLayer}
-      precision="minute"
-      value={(value ?? dayjs()).toDate()}
-      min={FIRST_DAY}
-      max={max.toDate()}
-      renderLabel={label}
-      onClose={onClose}
-      onConfirm={(date) => onConfirm(dayjs(date).second(0).millisecond(0))}
-    />
-  );
+export function QYMinutePicker({ onConfirm, ...props }: QYMinutePickerProps): ReactElement {
+  return <DateSheet {...props} precision="minute" onConfirm={(date) => onConfirm(date.second(0).millisecond(0))} />;
 }
 
 export interface QYClockPickerProps extends SheetProps {
@@ -106,5 +102,51 @@ export function QYClockPicker({ open, onClose, hour, minute, onConfirm }: QYCloc
       onClose={onClose}
       onConfirm={(picked) => onConfirm(Number(picked[0] ?? 0), Number(picked[1] ?? 0))}
     />
+  );
+}
+
+const TIME_FORMAT = 'HH:mm';
+
+export interface QYMomentPickersProps {
+  /** The picker on screen. */
+  open: 'date' | 'time' | null;
+  /** The chosen day "YYYY-MM-DD" and time "HH:mm", or none. */
+  date: string | null;
+  time: string | null;
+  onClose: () => void;
+  onDate: (day: string) => void;
+  onTime: (time: string) => void;
+}
+
+/**
+ * The day and time pickers of a measurement: the day up to today, the time of day without
+ * bounds, each starting at what is chosen (or now).
+ */
+export function QYMomentPickers({ open, date, time, onClose, onDate, onTime }: QYMomentPickersProps): ReactElement {
+  const day = date ? dayjs(date, 'YYYY-MM-DD', true) : null;
+  const clock = time ? dayjs(time, TIME_FORMAT, true) : dayjs();
+  return (
+    <>
+      <QYDayPicker
+        open={open === 'date'}
+        onClose={onClose}
+        value={day?.isValid() ? day : null}
+        max={dayjs()}
+        onConfirm={(picked) => {
+          onClose();
+          onDate(picked.format('YYYY-MM-DD'));
+        }}
+      />
+      <QYClockPicker
+        open={open === 'time'}
+        onClose={onClose}
+        hour={clock.isValid() ? clock.hour() : 0}
+        minute={clock.isValid() ? clock.minute() : 0}
+        onConfirm={(hour, minute) => {
+          onClose();
+          onTime(`${two(hour)}:${two(minute)}`);
+        }}
+      />
+    </>
   );
 }

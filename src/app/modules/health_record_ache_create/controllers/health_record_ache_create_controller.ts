@@ -3,10 +3,9 @@
 // which hands them back). Saving sends one record, then reloads the pain history and the life
 // log and closes.
 import dayjs from 'dayjs';
-import { QYLifeLogReload } from '../../../../common/qy_life_log_reload';
 import { QYColor } from '../../../../config/qy_color';
 import { QYApi } from '../../../../http/qy_api';
-import { Controller, Navigator, Registry, Rx, type RouteEntry } from '../../../../kit';
+import { Controller, Navigator, Rx, type RouteEntry } from '../../../../kit';
 import { QYCellModel } from '../../../../models/qy_cell_model';
 import { dataJson } from '../../../../models/qy_chart_data';
 import { buildEnvelope, inputTimeOfMinute, recordId } from '../../../../models/qy_health_record';
@@ -16,7 +15,7 @@ import { AppNavigator, AppRoutes } from '../../../../routes/app_routes';
 import { DATE_TIME_FORMAT } from '../../../../utils/qy_date';
 import type { PainSiteEntry } from '../../../../wire/assess';
 import type { DrugDose } from '../../../../wire/health_records';
-import { HealthRecordHistoryController } from '../../health_record_history';
+import { reloadAfterRecordSave } from '../../health_record_history';
 
 export const TABLE_UPDATE_ID = 'table';
 export const MEDICAL_UPDATE_ID = 'medical';
@@ -261,8 +260,7 @@ export class HealthRecordAcheCreateController extends Controller {
       this.saving.value = false;
       return;
     }
-    void Registry.tryFind(HealthRecordHistoryController)?.loadData(true);
-    void Registry.tryFind(QYLifeLogReload)?.loadData();
+    reloadAfterRecordSave();
     Platform.toast.success(MSG_SAVED);
     setTimeout(() => {
       if (!this.isClosed && this.entryId !== null) Navigator.remove(this.entryId);

@@ -2,12 +2,10 @@
 // drugs were taken (and which, chosen on the drug page), and "保存".
 import { NavBar, Switch } from 'antd-mobile';
 import { MinusCircleOutline } from 'antd-mobile-icons';
-import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
 import { QYButton, QYTableView } from '../../../../common/qy_widget_tools';
 import { Builder, Navigator, useController, useRx } from '../../../../kit';
-import { formatDay, parseDay } from '../../../../utils/qy_date';
-import { QYClockPicker, QYDayPicker } from '../../../../widgets/qy_date_pickers';
+import { QYMomentPickers } from '../../../../widgets/qy_date_pickers';
 import { QYPressureSlider, QYPressureStyle } from '../../../../widgets/qy_pressure_slider';
 import {
   HealthRecordAcheCreateController,
@@ -56,28 +54,15 @@ function Medication({ c }: { c: HealthRecordAcheCreateController }): ReactElemen
 function Sheets({ c }: { c: HealthRecordAcheCreateController }): ReactElement {
   const sheet = useRx(c.sheet);
   const close = () => c.openSheet(null);
-  const time = c.time ? dayjs(`2000-01-01 ${c.time}`, 'YYYY-MM-DD HH:mm') : dayjs();
   return (
     <>
-      <QYDayPicker
-        open={sheet === 'date'}
+      <QYMomentPickers
+        open={sheet === 'date' || sheet === 'time' ? sheet : null}
+        date={c.date}
+        time={c.time}
         onClose={close}
-        value={parseDay(c.date) ?? null}
-        max={dayjs()}
-        onConfirm={(day) => {
-          close();
-          c.setDate(formatDay(day));
-        }}
-      />
-      <QYClockPicker
-        open={sheet === 'time'}
-        onClose={close}
-        hour={time.hour()}
-        minute={time.minute()}
-        onConfirm={(hour, minute) => {
-          close();
-          c.setTime(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
-        }}
+        onDate={(day) => c.setDate(day)}
+        onTime={(time) => c.setTime(time)}
       />
       <AchePartPopView
         open={sheet === 'site'}

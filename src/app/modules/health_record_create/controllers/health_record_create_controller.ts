@@ -2,10 +2,9 @@
 // comes from a ruler picker, the moment from a day and a time picker; saving sends one
 // record envelope, then reloads the history page and the life log and closes.
 import dayjs from 'dayjs';
-import { QYLifeLogReload } from '../../../../common/qy_life_log_reload';
 import { QYUserManager } from '../../../../common/qy_user_manager';
 import { QYApi } from '../../../../http/qy_api';
-import { Controller, Navigator, Registry, Rx, type RouteEntry } from '../../../../kit';
+import { Controller, Navigator, Rx, type RouteEntry } from '../../../../kit';
 import { QYCellModel } from '../../../../models/qy_cell_model';
 import { dataJson } from '../../../../models/qy_chart_data';
 import { buildEnvelope, hpsKey, inputTimeOfMinute, isVitalType, recordId, type VitalType } from '../../../../models/qy_health_record';
@@ -14,7 +13,7 @@ import { asT, isJsonMap, type JsonMap } from '../../../../models/try_catch';
 import { Platform } from '../../../../platform';
 import { DATE_TIME_FORMAT, parseDateTime } from '../../../../utils/qy_date';
 import { QYColor } from '../../../../config/qy_color';
-import { HealthRecordHistoryController } from '../../health_record_history';
+import { reloadAfterRecordSave } from '../../health_record_history';
 
 export const TABLE_UPDATE_ID = 'table';
 export const MSG_MISSING_INPUT = '请输入数据';
@@ -259,8 +258,7 @@ export class HealthRecordCreateController extends Controller {
       this.saving.value = false;
       return;
     }
-    void Registry.tryFind(HealthRecordHistoryController)?.loadData(true);
-    void Registry.tryFind(QYLifeLogReload)?.loadData();
+    reloadAfterRecordSave();
     Platform.toast.success(MSG_SAVED);
     // The page stays "saving" until it has closed: a press in between sends nothing.
     setTimeout(() => {

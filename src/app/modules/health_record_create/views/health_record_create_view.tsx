@@ -1,13 +1,11 @@
 // The entry page of a vital sign: the value on a ruler (two for blood pressure), the time
 // label of blood sugar, the height of a weight record, the day and time, and "保存".
 import { NavBar, Popup } from 'antd-mobile';
-import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
 import { QYButton, QYTableView } from '../../../../common/qy_widget_tools';
 import { Builder, Navigator, currentRouteLayer, useCloseOnBack, useController, useRx } from '../../../../kit';
 import { typeInUnit } from '../../../../models/qy_health_record';
-import { formatDay, parseDay } from '../../../../utils/qy_date';
-import { QYClockPicker, QYDayPicker } from '../../../../widgets/qy_date_pickers';
+import { QYMomentPickers } from '../../../../widgets/qy_date_pickers';
 import { HorizontalNumberPickerWrapper, formatIntegerStr } from '../../../../widgets/horizontal_number_picker_wrapper';
 import {
   DIASTOLIC_DESC,
@@ -104,29 +102,15 @@ function HeightSheet({ c }: { c: HealthRecordCreateController }): ReactElement {
 
 function Pickers({ c }: { c: HealthRecordCreateController }): ReactElement {
   const picker = useRx(c.picker);
-  const close = () => c.openPicker(null);
-  const time = c.time ? dayjs(`2000-01-01 ${c.time}`, 'YYYY-MM-DD HH:mm') : dayjs();
   return (
     <>
-      <QYDayPicker
-        open={picker === 'date'}
-        onClose={close}
-        value={parseDay(c.date) ?? null}
-        max={dayjs()}
-        onConfirm={(day) => {
-          close();
-          c.setDate(formatDay(day));
-        }}
-      />
-      <QYClockPicker
-        open={picker === 'time'}
-        onClose={close}
-        hour={time.hour()}
-        minute={time.minute()}
-        onConfirm={(hour, minute) => {
-          close();
-          c.setTime(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
-        }}
+      <QYMomentPickers
+        open={picker === 'date' || picker === 'time' ? picker : null}
+        date={c.date}
+        time={c.time}
+        onClose={() => c.openPicker(null)}
+        onDate={(day) => c.setDate(day)}
+        onTime={(time) => c.setTime(time)}
       />
       <HeightSheet c={c} />
     </>
