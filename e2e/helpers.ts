@@ -159,3 +159,25 @@ export async function chooseFromStepMenu(page: Page, index: number): Promise<voi
   await menu.getByRole('button', { name: new RegExp(`^${index + 1} `) }).click();
   await expect(menu).toHaveCount(0);
 }
+
+/** One step of a ruler is one sub-division of 8 px. */
+const RULER_STEP_PX = 8;
+
+/** Moves a ruler by `steps` positions with the mouse wheel and waits until it settles. */
+export async function turnRuler(page: Page, testId: string, steps: number): Promise<string> {
+  const ruler = page.getByTestId(testId);
+  const title = ruler.getByTestId('number-picker-title');
+  const before = await title.textContent();
+  await ruler.getByTestId('number-picker-scroller').hover();
+  await page.mouse.wheel(steps * RULER_STEP_PX, 0);
+  await expect(title).not.toHaveText(before ?? '');
+  // The ruler snaps to a division once it rests.
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"] [data-testid="number-picker-scroller"]`);
+      return el !== null && Math.round(el.scrollLeft) % 8 === 0;
+    },
+    testId,
+  );
+  return (await title.textContent()) ?? '';
+}

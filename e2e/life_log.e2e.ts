@@ -2,7 +2,7 @@
 // the pain and drug pages and the drug history's calendar.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, openDrawerPage, standInFetch } from './helpers';
+import { loginAs, openDrawerPage, standInFetch, turnRuler } from './helpers';
 
 const lifePage = (page: Page) => page.getByTestId('life-log-page');
 const tile = (page: Page, type: string) => lifePage(page).getByTestId(`life-tile-${type}`);
@@ -66,28 +66,6 @@ test('a vital history: chart, current state, rows and the next page', async ({ p
 /** Waits until every running animation of the page has finished (the timeline's entrance). */
 async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-/** One step of a ruler is one sub-division of 8 px. */
-const RULER_STEP_PX = 8;
-
-/** Moves a ruler by `steps` positions with the mouse wheel and waits until it settles. */
-async function turnRuler(page: Page, testId: string, steps: number): Promise<string> {
-  const ruler = page.getByTestId(testId);
-  const title = ruler.getByTestId('number-picker-title');
-  const before = await title.textContent();
-  await ruler.getByTestId('number-picker-scroller').hover();
-  await page.mouse.wheel(steps * RULER_STEP_PX, 0);
-  await expect(title).not.toHaveText(before ?? '');
-  // The ruler snaps to a division once it rests.
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"] [data-testid="number-picker-scroller"]`);
-      return el !== null && Math.round(el.scrollLeft) % 8 === 0;
-    },
-    testId,
-  );
-  return (await title.textContent()) ?? '';
 }
 
 /** Chooses today and the current minute in the entry page's table. */
