@@ -181,3 +181,20 @@ export async function turnRuler(page: Page, testId: string, steps: number): Prom
   );
   return (await title.textContent()) ?? '';
 }
+
+/** Opens a picker of the sleep card, taps a row of each column and confirms. */
+export async function pickRows(page: Page, question: string, rows: string[], beforeConfirm?: () => Promise<unknown>): Promise<void> {
+  await page.getByRole('button', { name: question }).click();
+  const sheet = page.locator('.adm-picker').filter({ visible: true });
+  await expect(sheet).toBeVisible();
+  await animationsSettled(page);
+  for (const [i, row] of rows.entries()) {
+    // A row far down the wheel lies outside its window: its own tap handler turns the wheel to it.
+    const item = sheet.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${row}$`) });
+    await item.dispatchEvent('click');
+    await expect(item).toHaveAttribute('data-selected', 'true');
+  }
+  await beforeConfirm?.();
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}

@@ -4,7 +4,7 @@
 // history.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { acceptConsent, animationsSettled, currentRoute, loginAs, openDrawerPage, openRoute, PATIENT_PHONE, standInCall, stepSettled, trainControl, turnRuler } from './helpers';
+import { acceptConsent, animationsSettled, currentRoute, loginAs, openDrawerPage, openRoute, PATIENT_PHONE, pickRows, standInCall, stepSettled, trainControl, turnRuler } from './helpers';
 
 /** A patient without any record: every slot of today starts empty. */
 const NEW_PATIENT_PHONE = '13900139000';
@@ -184,21 +184,6 @@ test('sport of today: a sport added, then its minutes changed', async ({ page, a
   expect(sports.map((r) => r.data)).toEqual([{ kcal: 7, total: 63, name: '深呼吸练习', id: expect.any(String) as unknown, categoryName: '放松练习', value: 90, minute: 10 }]);
 });
 
-/** Opens a picker of the sleep card, taps a row of each column and confirms. */
-async function pick(page: Page, question: string, rows: string[]): Promise<void> {
-  await page.getByRole('button', { name: question }).click();
-  const sheet = page.locator('.adm-picker').filter({ visible: true });
-  await expect(sheet).toBeVisible();
-  await animationsSettled(page);
-  for (const [i, row] of rows.entries()) {
-    const item = sheet.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${row}$`) });
-    await item.dispatchEvent('click');
-    await expect(item).toHaveAttribute('data-selected', 'true');
-  }
-  await sheet.getByText('确定', { exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 test('a night entered in the training step heads the sleep history, each measure with its trend', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
   await loginAs(page, appUrl, smsCode);
   const placed = await trainControl<{ sessionId: string }>(apiUrl, '/position', { sessionIndex: 4, stepIndex: 1, phonenumber: PATIENT_PHONE });
@@ -206,9 +191,9 @@ test('a night entered in the training step heads the sleep history, each measure
   await stepSettled(page);
   const step = page.getByTestId('process-sleep');
   await expect(step).toBeVisible();
-  await pick(page, '总睡眠时长？（小时）', ['0小时', '30分钟']);
-  await pick(page, '用多久入睡？（分钟）', ['120分钟']);
-  await pick(page, '入睡后醒来几次？（次）', ['5次']);
+  await pickRows(page, '总睡眠时长？（小时）', ['0小时', '30分钟']);
+  await pickRows(page, '用多久入睡？（分钟）', ['120分钟']);
+  await pickRows(page, '入睡后醒来几次？（次）', ['5次']);
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('process-sleep')).toHaveCount(0);
   const nights = await storedRecords(apiUrl, 'sleepMonitoring', PATIENT_PHONE);

@@ -5,7 +5,7 @@
 // activation, filled through its pickers, submitted and shown again with the stored night.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, currentRoute, loginAs, openStepAt, PATIENT_PHONE, standInFetch } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openStepAt, PATIENT_PHONE, pickRows, standInFetch } from './helpers';
 
 /** A finger put down at `from`, moved in `steps` even moves to `to`, and lifted. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
@@ -201,23 +201,6 @@ const localTimeAgo = (page: Page, hours: number) =>
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
   }, hours);
 
-/** Opens a picker of the sleep card, taps a row of each column and confirms. */
-async function pick(page: Page, question: string, rows: string[], beforeConfirm?: () => Promise<unknown>): Promise<void> {
-  await page.getByRole('button', { name: question }).click();
-  const sheet = page.locator('.adm-picker').filter({ visible: true });
-  await expect(sheet).toBeVisible();
-  await animationsSettled(page);
-  for (const [i, row] of rows.entries()) {
-    // A row far down the wheel lies outside its window: its own tap handler turns the wheel to it.
-    const item = sheet.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${row}$`) });
-    await item.dispatchEvent('click');
-    await expect(item).toHaveAttribute('data-selected', 'true');
-  }
-  await beforeConfirm?.();
-  await sheet.getByText('确定', { exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 test('a sleep step whose strip starts at its activation is filled through its pickers, submitted and shown again with the stored night', async ({ page, apiUrl, shot }) => {
   // Activated two days and an hour ago: the strip holds the day before yesterday, yesterday and today.
   const activatedAt = await localTimeAgo(page, 49);
@@ -243,11 +226,11 @@ test('a sleep step whose strip starts at its activation is filled through its pi
   await expect(days.nth(0)).toHaveAttribute('aria-pressed', 'true');
   await expect(step.getByTestId('sleep-day-title')).toContainText(`${day.slice(5, 7)}月${day.slice(8, 10)}日`);
   const submit = page.getByRole('button', { name: '提交' });
-  await pick(page, '总睡眠时长？（小时）', ['7小时', '30分钟'], () => shot(page, 'rating-12-sleep-duration-picker'));
+  await pickRows(page, '总睡眠时长？（小时）', ['7小时', '30分钟'], () => shot(page, 'rating-12-sleep-duration-picker'));
   await expect(step.getByRole('button', { name: '总睡眠时长？（小时）' })).toHaveText('7.5小时');
-  await pick(page, '用多久入睡？（分钟）', ['20分钟']);
+  await pickRows(page, '用多久入睡？（分钟）', ['20分钟']);
   await expect(submit).toBeDisabled();
-  await pick(page, '入睡后醒来几次？（次）', ['2次']);
+  await pickRows(page, '入睡后醒来几次？（次）', ['2次']);
   await expect(submit).toBeEnabled();
   const track = step.getByTestId('pressure-slider-track');
   await track.scrollIntoViewIfNeeded();
