@@ -1,7 +1,9 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from './static_server';
 
@@ -30,13 +32,43 @@ describe('the browser tests\' app server', () => {
   });
 
   const get = (p: string, init?: RequestInit) => fetch(`${server.url}${p}`, init);
+  /** The reply as it travels: fetch would undo the gzip. */
+  const rawGet = (p: string, headers: Record<string, string>) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(`${server.url}${p}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
 
   it('swaps every placeholder address in the texts it serves, with the length of the new text', async () => {
-    const res = await get('/assets/app.js');
+    const res = await get('/assets/app.js', { headers: { 'Accept-Encoding': 'identity' } });
     const text = await res.text();
     expect(text).toBe('const a="http://127.0.0.1:4001/x",b="http://127.0.0.1:4002",c="http://127.0.0.1:4001";');
     expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(text));
     expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    ['gzip;q=0', null],
+    ['identity', null],
+  ])('sends texts gzipped only to a client that takes it (Accept-Encoding %s)', async (accept, encoding) => {
+    const res = await rawGet('/assets/app.js', { 'Accept-Encoding': accept });
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const text = (encoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body).toString('utf8');
+    expect(text).toContain('http://127.0.0.1:4001/x');
+  });
+
+  it('never gzips media, which is asked for in byte ranges', async () => {
+    const res = await rawGet('/assets/clip.webm', { 'Accept-Encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect([...res.body]).toEqual([...media]);
   });
 
   it('answers client-side routes with index.html, and a missing asset with 404', async () => {

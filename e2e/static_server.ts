@@ -1,10 +1,13 @@
 // A small static file server for the built app. Paths that name no file get index.html, as a
 // single-page app expects; nothing outside the served folder can be reached. Texts of the
 // build can be swapped as they are served, so one build can talk to any stand-in server.
+// Texts go out gzipped to a client that takes it, as any web server sends them, so a
+// benchmark on a slowed network downloads what a patient's phone would.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { byteRangeReply } from '../server/byte_range';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -35,6 +38,15 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /** Files whose text the replacements apply to. */
 const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json']);
+/** Files sent gzipped when the client accepts it. */
+const COMPRESSIBLE_FILES = new Set([...TEXT_FILES, '.svg', '.txt']);
+
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    return name.trim() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+  });
+}
 
 export interface StaticServerOptions {
   host?: string;
@@ -81,6 +93,15 @@ export function serveStatic(dir: string, options: StaticServerOptions = {}): Pro
     }
     return data;
   };
+  const gzipped = new Map<string, Uint8Array<ArrayBuffer>>();
+  const gzipOf = (file: string): Uint8Array<ArrayBuffer> => {
+    let data = gzipped.get(file);
+    if (!data) {
+      data = new Uint8Array(zlib.gzipSync(contentOf(file)));
+      gzipped.set(file, data);
+    }
+    return data;
+  };
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -100,7 +121,21 @@ export function serveStatic(dir: string, options: StaticServerOptions = {}): Pro
       }
       file = indexFile;
     }
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const extension = path.extname(file).toLowerCase();
+    const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+    if (COMPRESSIBLE_FILES.has(extension) && req.headers.range === undefined && acceptsGzip(req.headers['accept-encoding'])) {
+      const body = gzipOf(file);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+        Vary: 'Accept-Encoding',
+        'Cache-Control': 'no-store',
+      });
+      if (req.method === 'HEAD') res.end();
+      else res.end(body);
+      return;
+    }
     // Media elements seek with byte ranges.
     const reply = byteRangeReply(req.headers.range, contentOf(file), type);
     res.writeHead(reply.status, { ...reply.headers, 'Cache-Control': 'no-store' });

@@ -4,16 +4,12 @@
 // in place of the stand-in's. Prints the figures for choices that make or undo a jump and for
 // choices that bring a question into the list or take it out.
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/questionnaire_rules_bench.ts [taps] [cpu slowdown]
-import { chromium, type Page } from 'playwright-core';
-import globalSetup from '../../e2e/global_setup';
-import { startRunServers } from '../../e2e/run_servers';
-import { findChromium } from '../find_chromium.mjs';
-import { logIn } from './bench_app';
+import type { Page } from 'playwright-core';
 import { figures } from './bench_figures';
+import { DEFAULT_CPU_SLOWDOWN, WAIT_MS, logIn, phonePage, slowCpu, startBenchApp } from './bench_app';
 
 const DEFAULT_TAPS = 40;
-const WAIT_MS = 15_000;
-const CPU_SLOWDOWN = Number(process.argv[3] ?? 4);
+const CPU_SLOWDOWN = Number(process.argv[3] ?? DEFAULT_CPU_SLOWDOWN);
 /** A tap that brings no click within this long is tapped again. */
 const MISSED_TAP_MS = 3000;
 const QUESTIONS = 200;
@@ -25,8 +21,6 @@ if (!Number.isInteger(taps) || taps < 2) {
   console.error(`taps must be a whole number of at least 2, got ${process.argv[2]}`);
   process.exit(2);
 }
-process.env.QY_E2E_RUN ??= 'bench';
-
 type Json = Record<string, unknown>;
 
 /**
@@ -61,7 +55,6 @@ function questionnaire(): Json {
   }
   return { info: { name: '性能测试问卷' }, details: details.slice(0, QUESTIONS) };
 }
-
 
 // In the page, armed before each tap: from the tap's first touch to the frame that shows the
 // click's update (painted before the timeout that follows the next animation frame); the
@@ -128,29 +121,21 @@ async function tapOnce(page: Page, text: string): Promise<Sample | null> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
-  await globalSetup();
-  const servers = await startRunServers('bench');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const app = await startBenchApp();
   try {
-    const { appUrl, apiUrl } = servers;
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    const page = await context.newPage();
+    const { page, cdp } = await phonePage(app);
     page.on('crash', () => console.error('the page crashed'));
-    page.on('pageerror', (error) => console.error('page error:', error.message));
     const body = JSON.stringify({ code: 200, msg: '操作成功', data: questionnaire() });
     await page.route('**/user/v2/questionnaire/*/details', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body, headers: { 'Access-Control-Allow-Origin': '*' } }),
     );
-    await logIn(page, appUrl, apiUrl);
+    await logIn(page, app.servers.appUrl, app.servers.apiUrl);
     await page.evaluate(`window.__qyTest.toNamed('/do-question')`);
     await page.getByText('性能测试问卷').waitFor({ timeout: WAIT_MS });
     await page.getByText('跳过0', { exact: true }).waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(1000);
     await page.evaluate(`(${HARNESS})()`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(cdp, CPU_SLOWDOWN);
 
     const jumps: Sample[] = [];
     const associations: Sample[] = [];
@@ -173,8 +158,7 @@ async function main(): Promise<void> {
       console.log(`    touch → painted frame:                                ${figures(times.map((t) => t[0]))}`);
     }
   } finally {
-    await browser.close();
-    await servers.close();
+    await app.close();
   }
 }
 

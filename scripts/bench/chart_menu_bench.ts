@@ -1,0 +1,146 @@
+// Measures, in the built app in Chromium at phone size with the CPU 4x slower, two large
+// views of the home shell with real taps: the training log's pressure chart with 365
+// trainings (tap on "查看压力变化" → chart drawn and painted, its first show in the page and
+// later shows after switching back to the timeline), and the course menu with 100 sessions
+// (tap on the menu button → menu painted). The large replies are handed to the page in place
+// of the stand-in's. Prints median, p90 and the longest main-thread task of each.
+// Run: QY_E2E_RUN=bench npx tsx scripts/bench/chart_menu_bench.ts [runs] [cpu slowdown]
+import type { Page } from 'playwright-core';
+import type { MenuWire } from '../../src/wire/train';
+import type { TrainingRecordWire } from '../../src/wire/train_log';
+import { figures } from './bench_figures';
+import { DEFAULT_CPU_SLOWDOWN, WAIT_MS, logIn, phonePage, slowCpu, startBenchApp, timedTap, type BenchApp, type TapTiming } from './bench_app';
+
+const DEFAULT_RUNS = 10;
+const TRAININGS = 365;
+const SESSIONS = 100;
+const STEPS_PER_SESSION = 6;
+/** Long tasks are still counted this long after the painted frame (echarts finishes late work). */
+const CHART_SETTLE_MS = 1500;
+
+const runs = Number(process.argv[2] ?? DEFAULT_RUNS);
+const cpuSlowdown = Number(process.argv[3] ?? DEFAULT_CPU_SLOWDOWN);
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`runs must be a positive whole number, got ${process.argv[2]}`);
+  process.exit(2);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** One training a day for a year, up to today, ratings going round 1-10. */
+function trainings(): TrainingRecordWire[] {
+  const day = 24 * 3600 * 1000;
+  const now = Date.now();
+  return Array.from({ length: TRAININGS }, (_, i) => {
+    const d = new Date(now - (TRAININGS - i) * day);
+    const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    return {
+      id: `t${i}`,
+      processName: '放松练习',
+      type: 1 + (i % 2),
+      startTime: `${date} 09:00:00`,
+      endTime: `${date} 09:${pad(10 + (i % 40))}:00`,
+      duration: 10 + (i % 40),
+      beforeAnswerData: { value: 1 + (i % 10) },
+      afterAnswerData: { value: 1 + ((i + 3) % 10) },
+    };
+  });
+}
+
+function menus(): MenuWire[] {
+  return Array.from({ length: SESSIONS }, (_, s) => ({
+    sessionId: `bench_s${s}`,
+    label: `第${s + 1}节 压力管理练习`,
+    indexNumber: s + 1,
+    isActivated: s < 40,
+    items: Array.from({ length: STEPS_PER_SESSION }, (_, k) => ({
+      sessionId: `bench_s${s}`,
+      processId: `bench_s${s}_p${k}`,
+      label: `步骤${k + 1}`,
+      isActivated: s < 40,
+      indexNumber: k + 1,
+    })),
+  }));
+}
+
+async function reply(page: Page, pattern: RegExp, data: unknown): Promise<void> {
+  const body = JSON.stringify({ code: 200, msg: '操作成功', data });
+  await page.route(pattern, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body, headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+}
+
+const CHART_DRAWN = `(() => { const box = document.querySelector('[data-testid="pressure-chart"]'); ` +
+  `return Boolean(box && box.getClientRects().length > 0 && box.querySelector('canvas') && box.getAttribute('data-state') !== 'loading' && document.querySelectorAll('[data-testid="chart-record"]').length > 0); })()`;
+const TIMELINE_SHOWN = `[...document.querySelectorAll('[data-testid="timeline-day"]')].some((e) => e.getClientRects().length > 0)`;
+const MENU_SHOWN = `(() => { const menu = document.querySelector('[data-testid="train-menu"]'); return Boolean(menu && menu.textContent.includes('第${SESSIONS}节')); })()`;
+
+async function chartRuns(app: BenchApp): Promise<{ first: TapTiming[]; later: TapTiming[] }> {
+  const first: TapTiming[] = [];
+  const later: TapTiming[] = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page, cdp } = await phonePage(app);
+    await reply(page, /\/tasks\/pressure_records\?.*startDate=/, trainings());
+    await logIn(page, app.servers.appUrl, app.servers.apiUrl);
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer-entry-log').click();
+    await page.locator('.home-page[data-page="log"]').waitFor({ timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle');
+    await slowCpu(cdp, cpuSlowdown);
+    const toChart = () => page.getByRole('button', { name: '查看压力变化' });
+    const toTimeline = () => page.getByRole('button', { name: '查看训练记录' });
+    await toChart().waitFor({ timeout: WAIT_MS });
+    first.push(await timedTap(page, toChart(), CHART_DRAWN, CHART_SETTLE_MS));
+    for (let again = 0; again < 2; again++) {
+      await page.waitForLoadState('networkidle');
+      await timedTap(page, toTimeline(), TIMELINE_SHOWN);
+      await page.waitForLoadState('networkidle');
+      later.push(await timedTap(page, toChart(), CHART_DRAWN, CHART_SETTLE_MS));
+    }
+    await context.close();
+  }
+  return { first, later };
+}
+
+async function menuRuns(app: BenchApp): Promise<TapTiming[]> {
+  const { context, page, cdp } = await phonePage(app);
+  await reply(page, /\/sessions\/menus(\?(?!.*sessionId=).*)?$/, menus());
+  await logIn(page, app.servers.appUrl, app.servers.apiUrl);
+  await page.waitForLoadState('networkidle');
+  await slowCpu(cdp, cpuSlowdown);
+  const timings: TapTiming[] = [];
+  for (let run = 0; run < runs; run++) {
+    timings.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_SHOWN));
+    await page.getByRole('button', { name: '关闭课程目录' }).click();
+    await page.getByTestId('train-menu').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return timings;
+}
+
+function print(name: string, timings: TapTiming[]): void {
+  const longest = Math.max(0, ...timings.flatMap((t) => t.longTasks));
+  const over50 = timings.filter((t) => t.longTasks.some((d) => d > 50)).length;
+  console.log(`  ${name}: ${figures(timings.map((t) => t.ms))}`);
+  console.log(`    longest task ${longest} ms; ${over50} of ${timings.length} taps had a task over 50 ms`);
+}
+
+async function main(): Promise<void> {
+  const app = await startBenchApp();
+  try {
+    const chart = await chartRuns(app);
+    const menu = await menuRuns(app);
+    console.log(`CPU ${cpuSlowdown}x slower:`);
+    print(`training-log chart, ${TRAININGS} trainings, first show (${chart.first.length} runs)`, chart.first);
+    print(`training-log chart, ${TRAININGS} trainings, shown again after the timeline (${chart.later.length} taps)`, chart.later);
+    print(`course menu, ${SESSIONS} sessions (${menu.length} taps)`, menu);
+  } finally {
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
