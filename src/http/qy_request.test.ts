@@ -173,24 +173,8 @@ describe('transport errors', () => {
     expect(rec.errors()).toEqual(['服务器异常，请稍后重试']);
   });
 
-  it('maps error kinds to their texts', () => {
-    const ax = (code: string, request?: unknown) => ({ isAxiosError: true, code, request });
-    const connecting = { _currentRequest: { socket: { connecting: true } } };
-    const connected = { _currentRequest: { socket: { connecting: false } } };
-    const table: Array<[unknown, string]> = [
-      [ax('ETIMEDOUT'), '网络连接超时，请检查网络设置'],
-      [ax('ECONNABORTED'), '网络连接超时，请检查网络设置'],
-      [ax('ETIMEDOUT', connecting), '网络连接超时，请检查网络设置'],
-      [ax('ETIMEDOUT', connected), '接收数据超时，请稍后重试'],
-      [ax('ERR_BAD_RESPONSE'), '服务器异常，请稍后重试'],
-      [ax('ERR_BAD_REQUEST'), '服务器异常，请稍后重试'],
-      [ax('ERR_CANCELED'), '请求被取消，请重新请求'],
-      [ax('ERR_NETWORK'), '服务器异常，请稍后重试'],
-      [ax('CERT_HAS_EXPIRED'), '请检查网络等原因'],
-      [ax('ERR_SOMETHING'), '请检查网络等原因'],
-      [new Error('not from the client'), '请检查网络等原因'],
-    ];
-    for (const [error, text] of table) expect(transportErrorText(error)).toBe(text);
+  it('an error that is not a failed exchange has the generic text', () => {
+    expect(transportErrorText(new Error('not from the client'))).toBe('请检查网络等原因');
   });
 });
 
@@ -385,6 +369,41 @@ describe('loading overlay', () => {
     expect(rec.toasts).toEqual([]);
     await client().get('/msg/v2/consultations/1/actions/status_beat');
     expect(rec.toasts).toEqual(['error:坏了']);
+  });
+
+  it.each([
+    ['the device is offline: the connect time-out text', false, '网络连接超时，请检查网络设置'],
+    ['the device is online: the receive time-out text', true, '接收数据超时，请稍后重试'],
+  ])('a reply that does not begin within 8 s, %s', async (_case, onLine, text) => {
+    fakeTimers();
+    vi.stubGlobal('navigator', { onLine });
+    const release = deferred();
+    server.handle(async () => {
+      await release.promise;
+      return { json: { code: 200 } };
+    });
+    const pending = client().get('/hang');
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(rec.errors()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2);
+    const bean = await pending;
+    release.resolve();
+    vi.unstubAllGlobals();
+    expect(bean.msg).toBe(text);
+    expect(rec.errors()).toEqual([text]);
+  });
+
+  it('a reply that begins but whose body stops: the receive time-out text, even offline', async () => {
+    // Real time with a short limit: the reply's beginning must really arrive before it.
+    rec = configureTestClient(server.url, { timeoutMs: 1000 });
+    vi.stubGlobal('navigator', { onLine: false });
+    const release = deferred();
+    server.handle(() => ({ json: { code: 200, data: { long: 'x'.repeat(64) } }, restAfter: release.promise }));
+    const bean = await client().get('/stalls');
+    release.resolve();
+    vi.unstubAllGlobals();
+    expect(bean.status).toBe(false);
+    expect(bean.msg).toBe('接收数据超时，请稍后重试');
   });
 
   it('a server that takes the request and sends no reply: the receive time-out text', async () => {

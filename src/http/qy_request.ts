@@ -1,9 +1,8 @@
 // The one HTTP client of the app. Every API call goes through it and ends as a QYResultBean:
 // it adds the session headers, shows the loading overlay only for slow requests, turns the
 // envelope {code, msg, data} into a bean, toasts every failure and ends the session on 401.
-// This is the only file that talks to axios.
+// It sends with the platform's fetch; this is the only file that does.
 
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { currentDebugMode, qyDebugModeText } from '../app_config';
 import { isJsonMap, textForm, type JsonMap } from '../models/try_catch';
 import { devLog } from '../utils/qy_log';
@@ -16,9 +15,8 @@ import { MSG_SUCCESS, QYResultBean } from './qy_result_bean';
 export const LOADING_DELAY_MS = 777;
 export const LOADING_TEXT = '加载中...';
 /**
- * Time-out of one exchange. axios has a single time-out covering connect and reply, so the
- * separate 8 s connect and 8 s receive limits become one 8 s limit; what the patient is told
- * still depends on whether the server had taken the request (see transportErrorKind).
+ * Each of the two limits of one exchange: until the reply begins (its status and headers),
+ * and then again until its body has arrived.
  */
 export const REQUEST_TIMEOUT_MS = 8000;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -97,21 +95,20 @@ const TRANSPORT_ERROR_TEXT: Record<TransportErrorKind, string> = {
   unknown: '请检查网络等原因',
 };
 
-/** axios (and, under Node, socket) error codes by kind. A browser reports every failure to
- * reach the server, certificate errors included, as ERR_NETWORK. */
-const CODE_KINDS: Record<string, TransportErrorKind> = {
+/**
+ * Node's socket error codes (the cause of a failed fetch there) by kind. A browser reports
+ * every failure to reach the server, certificate errors included, as one TypeError.
+ */
+const CAUSE_KINDS: Record<string, TransportErrorKind> = {
   ETIMEDOUT: 'connectionTimeout',
-  ECONNABORTED: 'connectionTimeout',
-  ERR_BAD_RESPONSE: 'badResponse',
-  ERR_BAD_REQUEST: 'badResponse',
-  ERR_CANCELED: 'cancel',
-  ERR_NETWORK: 'connectionError',
   ECONNREFUSED: 'connectionError',
   ECONNRESET: 'connectionError',
   ENOTFOUND: 'connectionError',
   EAI_AGAIN: 'connectionError',
   EHOSTUNREACH: 'connectionError',
   ENETUNREACH: 'connectionError',
+  UND_ERR_SOCKET: 'connectionError',
+  UND_ERR_CONNECT_TIMEOUT: 'connectionTimeout',
   CERT_HAS_EXPIRED: 'badCertificate',
   DEPTH_ZERO_SELF_SIGNED_CERT: 'badCertificate',
   SELF_SIGNED_CERT_IN_CHAIN: 'badCertificate',
@@ -119,29 +116,37 @@ const CODE_KINDS: Record<string, TransportErrorKind> = {
   ERR_TLS_CERT_ALTNAME_INVALID: 'badCertificate',
 };
 
-interface SocketLike {
-  connecting?: unknown;
+/** A failed exchange, by the kind the patient is told about. */
+export class QYTransportError extends Error {
+  override readonly name = 'QYTransportError';
+  constructor(
+    readonly kind: TransportErrorKind,
+    detail: string,
+  ) {
+    super(`${kind}: ${detail}`);
+  }
 }
 
 /**
- * Whether a request that timed out had reached the server. Under Node the request's socket
- * tells whether its connection was ever opened (the redirect wrapper keeps the real request
- * in `_currentRequest`). A browser does not tell when a connection opens; it fails at once
- * when it is offline or the server refuses, so a time-out there means the server took the
- * request and sent no reply.
+ * Whether a request whose reply did not begin in time had reached the server. fetch does not
+ * tell when a connection opens; it fails at once when the device is offline or the server
+ * refuses, so such a time-out means the server took the request and sent no reply, unless the
+ * device says it is offline.
  */
-function reachedServer(error: { request?: unknown }): boolean {
-  const request = error.request as { _currentRequest?: { socket?: SocketLike }; socket?: SocketLike } | undefined;
-  const socket = request?._currentRequest?.socket ?? request?.socket;
-  if (socket && typeof socket.connecting === 'boolean') return !socket.connecting;
+function reachedServer(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
+/** The kind of a fetch that failed before its reply began. */
+function fetchFailureKind(error: unknown): TransportErrorKind {
+  if (!(error instanceof TypeError)) return 'unknown';
+  const cause = (error as { cause?: { code?: unknown } }).cause;
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  return CAUSE_KINDS[code] ?? 'connectionError';
+}
+
 export function transportErrorKind(error: unknown): TransportErrorKind {
-  if (!axios.isAxiosError(error) || !error.code) return 'unknown';
-  const kind = CODE_KINDS[error.code] ?? 'unknown';
-  if (kind === 'connectionTimeout' && error.request !== undefined && reachedServer(error)) return 'receiveTimeout';
-  return kind;
+  return error instanceof QYTransportError ? error.kind : 'unknown';
 }
 
 /** The toast text of a transport error. */
@@ -181,6 +186,66 @@ function decodeBody(raw: unknown): JsonMap {
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
+/**
+ * A query as the path's search part: values in key order, null and undefined left out, a
+ * list as "key[]" once per element, an object as its JSON text.
+ */
+export function queryString(params: object | null): string {
+  if (params === null) return '';
+  const search = new URLSearchParams();
+  const text = (value: unknown) => (typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) if (item !== null && item !== undefined) search.append(`${key}[]`, text(item));
+    } else {
+      search.append(key, text(value));
+    }
+  }
+  const query = search.toString();
+  return query === '' ? '' : `?${query}`;
+}
+
+interface Reply {
+  status: number;
+  body: string;
+}
+
+/**
+ * One exchange with its two limits. Every failure ends as a QYTransportError; a reply of any
+ * HTTP status comes back as it is.
+ */
+async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const arm = () =>
+    setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
+  let timer = arm();
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: abort.signal });
+    } catch (error) {
+      if (timedOut) {
+        throw new QYTransportError(reachedServer() ? 'receiveTimeout' : 'connectionTimeout', 'no reply began in time');
+      }
+      throw new QYTransportError(fetchFailureKind(error), errorText(error));
+    }
+    clearTimeout(timer);
+    timer = arm();
+    try {
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      throw new QYTransportError(timedOut ? 'receiveTimeout' : 'connectionError', timedOut ? 'the reply did not end in time' : errorText(error));
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class QYRequest {
   private static _options: QYRequestOptions | null = null;
   private static _instance: QYRequest | null = null;
@@ -188,14 +253,10 @@ export class QYRequest {
   /** Hands the client its settings and sources. Called once at start-up (tests may call it again). */
   static configure(options: QYRequestOptions): void {
     QYRequest._options = options;
-    if (QYRequest._instance) {
-      QYRequest._instance._client.defaults.baseURL = options.baseUrl;
-      QYRequest._instance._client.defaults.timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-      QYRequest._instance._endedSession = undefined;
-    }
+    if (QYRequest._instance) QYRequest._instance._endedSession = undefined;
   }
 
-  /** The single instance; the first use creates it and adds the interceptor, once. */
+  /** The single instance, created on first use. */
   static get instance(): QYRequest {
     return (QYRequest._instance ??= new QYRequest());
   }
@@ -205,7 +266,7 @@ export class QYRequest {
     return QYRequest._options;
   }
 
-  private readonly _client: AxiosInstance;
+  private readonly _interceptors = new QYInterceptors(() => QYRequest.options);
   /** The token whose session a 401 has already ended; its later 401s only fail their call. */
   private _endedSession: string | null | undefined = undefined;
   /** The one pending overlay timer, shared by all requests. */
@@ -215,28 +276,6 @@ export class QYRequest {
    * another request (which replaced the overlay) stays for the patient to read.
    */
   private _overlayShown = false;
-
-  private constructor() {
-    this._client = axios.create({
-      baseURL: QYRequest.options.baseUrl,
-      timeout: QYRequest.options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      headers: { AdminFlag: '1', 'Content-Type': CONTENT_TYPE },
-      // The body arrives as text and is decoded here, so large integer ids keep their digits.
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
-      // Timeouts as ETIMEDOUT.
-      transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
-    });
-    const interceptors = new QYInterceptors(() => QYRequest.options);
-    this._client.interceptors.request.use(
-      (request) => interceptors.onRequest(request),
-      (error: unknown) => interceptors.onError(error),
-    );
-    this._client.interceptors.response.use(
-      (reply) => interceptors.onResponse(reply),
-      (error: unknown) => interceptors.onError(error),
-    );
-  }
 
   // The data comes back as it arrived; the API operations read it into their models.
 
@@ -255,6 +294,17 @@ export class QYRequest {
 
   delete(path: string): Promise<QYResultBean> {
     return this._request(path, 'delete', null);
+  }
+
+  /** Method, headers (fixed ones first, then the interceptor's in its order) and JSON body. */
+  private _init(method: Method, data: unknown): RequestInit {
+    const headers = new Headers([['AdminFlag', '1']]);
+    const hasBody = data !== undefined && data !== null;
+    if (hasBody) headers.set('Content-Type', CONTENT_TYPE);
+    this._interceptors.onRequest({ headers });
+    const init: RequestInit = { method: method.toUpperCase(), headers };
+    if (hasBody) init.body = JSON.stringify(data);
+    return init;
   }
 
   /** An error toast; it takes the overlay's place. */
@@ -297,14 +347,9 @@ export class QYRequest {
       }, LOADING_DELAY_MS);
     }
 
-    let reply: AxiosResponse<unknown>;
+    let reply: Reply;
     try {
-      reply = await this._client.request<unknown>({
-        url: path,
-        method,
-        params: params ?? undefined,
-        data: data ?? undefined,
-      });
+      reply = await exchange(`${options.baseUrl}${path}${queryString(params)}`, this._init(method, data), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     } catch (error) {
       this._cancelLoadingTimer();
       if (options.debugLog) log(`catch: ${errorText(error)}`);
@@ -328,7 +373,7 @@ export class QYRequest {
     }
 
     try {
-      const body = decodeBody(reply.data);
+      const body = decodeBody(reply.body);
       if (logTraffic) log(`响应:${path} => ${textForm(maskReceived(path, body))}`);
       if (body['code'] === CODE_SUCCESS) {
         return QYResultBean.fromData({ msg: MSG_SUCCESS, status: true, data: body['data'] ?? null });

@@ -23,6 +23,8 @@ export interface TestReply {
   json?: unknown;
   /** Sent as it is, with a plain-text content type. */
   text?: string;
+  /** The status, the headers and the first half of the body go out; the rest once this settles. */
+  restAfter?: Promise<unknown>;
 }
 
 export type TestHandler = (req: RecordedRequest) => TestReply | Promise<TestReply>;
@@ -59,14 +61,18 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      void Promise.resolve(handler(recorded)).then((reply) => {
+      void Promise.resolve(handler(recorded)).then(async (reply) => {
         const status = reply.status ?? 200;
-        if (reply.json !== undefined) {
-          res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-          res.end(JSON.stringify(reply.json));
+        const json = reply.json !== undefined;
+        const body = Buffer.from(json ? JSON.stringify(reply.json) : (reply.text ?? ''), 'utf8');
+        res.writeHead(status, { 'Content-Type': json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8' });
+        if (reply.restAfter) {
+          const half = Math.floor(body.length / 2);
+          res.write(body.subarray(0, half));
+          await reply.restAfter.catch(() => undefined);
+          res.end(body.subarray(half));
         } else {
-          res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end(reply.text ?? '');
+          res.end(body);
         }
       });
     });
