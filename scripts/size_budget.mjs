@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // First-screen size budget. Reads the build's manifest (dist/.vite/manifest.json) and the
-// module map written by scripts/module_map_plugin.ts (dist/.vite/modules.json), follows the
-// entry's static imports, and fails when their JS + CSS is too large gzipped or when a module
-// that must load lazily (chat SDK, charts, object store, page modules) is among them.
+// module map written by the module map plugin of vite.config.ts (dist/.vite/modules.json),
+// takes what loads before the first page paints: the entry's chunk and, should they ever be
+// chunks of their own, those of the login page and of the web implementations start-up reads
+// with, each with its static imports and CSS. It fails when that JS + CSS is too large
+// gzipped, when a module that must load lazily is among it, or when it cannot find one of
+// the first screen's own modules.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,16 +13,47 @@ import zlib from 'node:zlib';
 
 const KIB = 1024;
 /** Gzipped JS + CSS the first screen may load. */
-export const FIRST_SCREEN_LIMIT_BYTES = 250 * KIB;
+export const FIRST_SCREEN_LIMIT_BYTES = 150 * KIB;
 export const MANIFEST_FILE = '.vite/manifest.json';
 export const MODULE_MAP_FILE = '.vite/modules.json';
 
-/** Modules that must stay out of the first screen's static graph. */
+/**
+ * What the first screen runs besides the entry's static imports: the login page (a new
+ * patient's first page) and the plugins' web implementations that start-up reads the session
+ * and the device with. Each is counted, in whatever chunk it is.
+ */
+export const FIRST_SCREEN_MODULES = [
+  'src/app/modules/login/login_route.ts',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/capacitor-secure-storage-plugin/dist/esm/web.js',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+];
+
+const pkg = (name) => (id) => id.includes(`node_modules/${name}/`);
+const own = (prefix) => (id) => id.startsWith(prefix) || id.includes(`/${prefix}`);
+
+/** Modules the first screen must not load: their code arrives when a later page needs it. */
 export const LAZY_ONLY_RULES = [
-  { name: '@tencentcloud/chat', test: (id) => id.includes('node_modules/@tencentcloud/chat/') },
-  { name: 'echarts', test: (id) => id.includes('node_modules/echarts/') },
-  { name: 'ali-oss', test: (id) => id.includes('node_modules/ali-oss/') },
-  { name: 'src/app/modules/', test: (id) => id.startsWith('src/app/modules/') || id.includes('/src/app/modules/') },
+  { name: '@tencentcloud/chat', test: pkg('@tencentcloud/chat') },
+  { name: 'echarts', test: pkg('echarts') },
+  { name: 'ali-oss', test: pkg('ali-oss') },
+  { name: 'dayjs', test: pkg('dayjs') },
+  { name: 'fflate', test: pkg('fflate') },
+  { name: 'uuid', test: pkg('uuid') },
+  { name: 'dompurify', test: pkg('dompurify') },
+  { name: '@capacitor/camera', test: pkg('@capacitor/camera') },
+  { name: 'the kit error block\'s pictures', test: own('node_modules/antd-mobile/es/components/error-block/images/') },
+  { name: 'the platform fakes', test: (id) => /(^|\/)src\/platform\/(.+\/)?fake_[^/]+$/.test(id) },
+  {
+    name: 'the media, picture, gallery, object-store and chat facilities',
+    test: (id) => /(^|\/)src\/platform\/(audio_player|video_player|recorder|image_picker|gallery|object_store|im|crypto)\//.test(id),
+  },
+  { name: 'the chat signature', test: own('src/tim/generate_user_sig') },
+  { name: 'the consent and update dialogs', test: own('src/common/qy_check_update') },
+  {
+    name: 'src/app/modules/ (but the login page)',
+    test: (id) => own('src/app/modules/')(id) && !own('src/app/modules/login/')(id),
+  },
 ];
 
 function readJson(file) {
@@ -27,10 +61,11 @@ function readJson(file) {
 }
 
 /**
- * The chunks the first screen loads: every entry chunk and, transitively, its static imports.
- * Dynamic imports are not followed. Returns manifest keys in visiting order.
+ * The chunks the first screen loads: every entry chunk, the chunk that a first-screen module
+ * starts (when it is a chunk of its own) and, transitively, their static imports. Other
+ * dynamic imports are not followed. Returns manifest keys in visiting order.
  */
-export function firstScreenChunks(manifest) {
+export function firstScreenChunks(manifest, firstScreenModules = FIRST_SCREEN_MODULES) {
   const seen = new Set();
   const order = [];
   const missing = [];
@@ -46,6 +81,7 @@ export function firstScreenChunks(manifest) {
     for (const dep of chunk.imports ?? []) visit(dep);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const id of firstScreenModules) if (manifest[id]) visit(id);
   return { keys: order, missing };
 }
 
@@ -56,6 +92,7 @@ export function firstScreenChunks(manifest) {
  */
 export function analyseBuild(distDir, options = {}) {
   const limitBytes = options.limitBytes ?? FIRST_SCREEN_LIMIT_BYTES;
+  const firstScreenModules = options.firstScreenModules ?? FIRST_SCREEN_MODULES;
   const report = { limitBytes, files: [], totalBytes: 0, totalGzipBytes: 0, forbidden: [], errors: [] };
 
   const manifestPath = path.join(distDir, MANIFEST_FILE);
@@ -74,7 +111,7 @@ export function analyseBuild(distDir, options = {}) {
     report.errors.push(`cannot read ${moduleMapPath}: ${e.message} (the module map plugin did not run)`);
   }
 
-  const { keys, missing } = firstScreenChunks(manifest);
+  const { keys, missing } = firstScreenChunks(manifest, firstScreenModules);
   if (keys.length === 0) report.errors.push('the manifest has no entry chunk');
   for (const key of missing) report.errors.push(`the manifest names an import it does not describe: ${key}`);
 
@@ -102,6 +139,10 @@ export function analyseBuild(distDir, options = {}) {
   }
 
   if (moduleMap) {
+    const countedModules = new Set(report.files.filter((f) => f.kind === 'js').flatMap((f) => moduleMap[f.file] ?? []));
+    for (const id of firstScreenModules) {
+      if (!countedModules.has(id)) report.errors.push(`the first screen runs ${id}, but no counted chunk holds it`);
+    }
     for (const entry of report.files) {
       if (entry.kind !== 'js') continue;
       const ids = moduleMap[entry.file];
@@ -127,7 +168,7 @@ const kb = (n) => `${(n / KIB).toFixed(1)} KB`;
 
 /** Human-readable lines for a report. */
 export function formatReport(report) {
-  const lines = ['First screen (entry chunk, its static imports and their CSS):'];
+  const lines = ['First screen (the entry, the login page and the start-up web implementations, their static imports and CSS):'];
   for (const f of report.files) {
     lines.push(`  ${f.file.padEnd(48)} ${kb(f.bytes).padStart(10)}  gzip ${kb(f.gzipBytes).padStart(9)}`);
   }

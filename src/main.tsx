@@ -15,7 +15,6 @@ import { QYUserManager } from './common/qy_user_manager';
 import { QYRequest } from './http/qy_request';
 import { Navigator, NavigatorView, Registry, whenFirstPageDrawn } from './kit';
 import { Platform, setupPlatform } from './platform';
-import { installAntdRenderer } from './platform/toast/antd_renderer';
 import { installGuard } from './platform/crash_reporter/crash_guard';
 import { QYTIMManager } from './tim/qy_tim_manager';
 import { installTestHook } from './test_hook';
@@ -55,8 +54,8 @@ function installKeyboardDismisser(): void {
 }
 
 async function initApp(): Promise<void> {
-  await setupPlatform({
-    useFakes: false,
+  Navigator.setRoutes(AppPages.routes);
+  void setupPlatform({
     imService: AppConfig.imService,
     imFakeServiceKey: AppConfig.imFakeServiceKey,
     debug: AppConfig.isDebugBuild,
@@ -64,9 +63,13 @@ async function initApp(): Promise<void> {
     buildNumber: AppConfig.appBuildNumber,
     appName: AppConfig.appName,
   });
-  installAntdRenderer();
-  await QYInit.servicesInit();
-  const users = await QYUserManager.create();
+  // The stored reads run together: the preferences, the device and the token. The first
+  // page's module is fetched as soon as the token tells which page that is, while the rest
+  // of start-up goes on.
+  const session = QYUserManager.create();
+  const firstRoute = session.then((users) => (users.isLoggedIn ? AppRoutes.home : AppRoutes.login));
+  const firstPage = firstRoute.then((route) => AppNavigator.preload(route));
+  const [users] = await Promise.all([session, QYInit.servicesInit()]);
   users.connectIm(Registry.find(QYTIMManager));
   QYRequest.configure({
     baseUrl: AppConfig.apiBaseUrl,
@@ -79,7 +82,6 @@ async function initApp(): Promise<void> {
     crashReport: reportCrash,
     debugLog: AppConfig.isDebugBuild,
   });
-  Navigator.setRoutes(AppPages.routes);
   QYRouter.instance.attach();
   QYInit.setupTheme();
   installKeyboardDismisser();
@@ -91,15 +93,20 @@ async function initApp(): Promise<void> {
   if (import.meta.env.MODE !== 'production') installTestHook();
 
   const root = document.getElementById('root')!;
-  // The launch picture stays until the first page is on screen.
-  void whenFirstPageDrawn(root).then(() => Platform.splashScreen.hide());
+  // The launch picture stays until the first page is on screen; the rest of the app's
+  // services load after it.
+  void whenFirstPageDrawn(root).then(() => {
+    void Platform.splashScreen.hide();
+    QYInit.init();
+  });
   createRoot(root).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
-  void AppNavigator.offAllNamed(users.isLoggedIn ? AppRoutes.home : AppRoutes.login);
-  requestAnimationFrame(() => QYInit.init());
+  // Pushed once its module is in, so its first render never waits behind a Suspense boundary.
+  await firstPage;
+  void AppNavigator.offAllNamed(await firstRoute);
 }
 
 function startApp(): void {

@@ -4,7 +4,6 @@
 import { QYUserManager } from './common/qy_user_manager';
 import { Navigator } from './kit';
 import { Platform } from './platform';
-import { answerObject } from './platform/object_store/answer_object';
 import { openCheckedRoute } from './routes/app_routes';
 
 declare global {
@@ -26,7 +25,7 @@ export function installTestHook(): void {
   window.__qyTest = {
     toNamed: (name, args, parameters) => void openCheckedRoute(name, { arguments: args, parameters }),
     currentRoute: () => Navigator.currentName,
-    imLoggedInUser: () => Platform.im.loggedInUserId(),
+    imLoggedInUser: () => Platform.complete().then(() => Platform.im.loggedInUserId()),
     recordAndUploadAnswer,
     audioDuration,
   };
@@ -43,6 +42,8 @@ interface RecordedUpload {
 }
 
 async function recordAndUploadAnswer(ms: number): Promise<RecordedUpload> {
+  await Platform.complete();
+  const { answerObject } = await import('./platform/object_store/answer_object');
   const recorder = Platform.recorder.create();
   try {
     if (!(await recorder.hasPermission())) throw new Error('the microphone was refused');
@@ -58,7 +59,8 @@ async function recordAndUploadAnswer(ms: number): Promise<RecordedUpload> {
   }
 }
 
-function audioDuration(url: string, timeoutMs: number): Promise<number | null> {
+async function audioDuration(url: string, timeoutMs: number): Promise<number | null> {
+  await Platform.complete();
   const player = Platform.audioPlayer.create(url);
   return new Promise<number | null>((resolve) => {
     const timer = setTimeout(() => resolve(null), timeoutMs);

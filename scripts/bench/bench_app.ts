@@ -3,11 +3,20 @@
 // the demo patient's login, and a timer from a real tap to the painted frame that shows
 // its outcome. Benchmarks are run by hand (QY_E2E_RUN=bench npx tsx scripts/bench/<name>.ts),
 // never by `npm test`.
+//
+// On a machine shared with other work the timings drift with its load. To compare two
+// versions of the app, build the other one with the same placeholders (its own benchmark
+// run leaves it in test-output/app-bench) and name its folder in QY_BENCH_BASELINE: the
+// benchmarks then take turns between the two builds, against one stand-in server, and
+// print both figures and their ratio.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
+import { BUILD_API_URL, BUILD_WEB_URL } from '../../e2e/paths';
 import { startRunServers, type RunServers } from '../../e2e/run_servers';
+import { serveStatic } from '../../e2e/static_server';
 import { standInFetch } from '../../e2e/stand_in_control';
 import { findChromium } from '../find_chromium.mjs';
+import { figures } from './bench_figures';
 
 export const BENCH_PHONE = '13800138000';
 export const WAIT_MS = 30_000;
@@ -35,9 +44,17 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** One build of the app under measurement, served against the benchmark's stand-in. */
+export interface Variant {
+  name: string;
+  servers: Pick<RunServers, 'appUrl' | 'apiUrl' | 'webUrl'>;
+}
+
 export interface BenchApp {
   browser: Browser;
   servers: RunServers;
+  /** This checkout's build, then the baseline build when QY_BENCH_BASELINE names one. */
+  variants: Variant[];
   close(): Promise<void>;
 }
 
@@ -48,15 +65,46 @@ export async function startBenchApp(): Promise<BenchApp> {
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
   await globalSetup();
   const servers = await startRunServers('bench');
+  const variants: Variant[] = [{ name: 'this build', servers }];
+  const closers: Array<() => Promise<void>> = [];
+  const baselineDir = process.env.QY_BENCH_BASELINE;
+  if (baselineDir) {
+    const baseline = await serveStatic(baselineDir, {
+      host: '127.0.0.1',
+      replace: [
+        [BUILD_API_URL, servers.apiUrl],
+        [BUILD_WEB_URL, servers.webUrl],
+      ],
+    });
+    closers.push(() => baseline.close());
+    variants.push({ name: 'baseline', servers: { ...servers, appUrl: baseline.url } });
+  }
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   return {
     browser,
     servers,
+    variants,
     close: async () => {
       await browser.close();
+      for (const close of closers) await close();
       await servers.close();
     },
   };
+}
+
+/** Timings of each variant, gathered in turns. */
+export type VariantTimes = Map<string, number[]>;
+
+/** Prints one line per variant and, with a baseline, the ratio of the medians. */
+export function printVariants(label: string, times: VariantTimes): void {
+  console.log(`  ${label}:`);
+  for (const [name, list] of times) console.log(`    ${name.padEnd(10)} ${figures(list)}`);
+  const mine = times.get('this build');
+  const base = times.get('baseline');
+  if (mine && base && mine.length > 0 && base.length > 0) {
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? Number.NaN;
+    console.log(`    median ratio this build / baseline: ${(median(mine) / median(base)).toFixed(2)}`);
+  }
 }
 
 export interface PhonePage {

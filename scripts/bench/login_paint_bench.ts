@@ -2,11 +2,23 @@
 // Chromium at phone size: with the CPU 4x slower, and with that and Chromium's "Slow 4G"
 // network. Consent is already given (the patient logged out), so the page itself is what
 // paints. Each run uses a fresh browser context (nothing cached). Prints the figures and the
-// requests of the last run in the order they started, so chains of requests show.
+// requests of this build's last run in the order they started, so chains of requests show.
+// With QY_BENCH_BASELINE (see bench_app.ts) the runs take turns between the two builds.
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/login_paint_bench.ts [runs] [cpu slowdown]
 import type { Page, Request } from 'playwright-core';
-import { figures } from './bench_figures';
-import { DEFAULT_CPU_SLOWDOWN, SLOW_4G, WAIT_MS, phonePage, slowCpu, slowNetwork, startBenchApp, type BenchApp } from './bench_app';
+import {
+  DEFAULT_CPU_SLOWDOWN,
+  SLOW_4G,
+  WAIT_MS,
+  phonePage,
+  printVariants,
+  slowCpu,
+  slowNetwork,
+  startBenchApp,
+  type BenchApp,
+  type Variant,
+  type VariantTimes,
+} from './bench_app';
 
 const DEFAULT_RUNS = 15;
 /** After the login button is there, the largest paint may still move this long. */
@@ -41,9 +53,9 @@ const READ_PAINTS = `new Promise((resolve) => {
 })`;
 
 /** The stored preferences of a patient who has given consent (and is logged out). */
-async function consentedStorage(app: BenchApp): Promise<Record<string, string>> {
+async function consentedStorage(app: BenchApp, variant: Variant): Promise<Record<string, string>> {
   const { context, page } = await phonePage(app);
-  await page.goto(app.servers.appUrl);
+  await page.goto(variant.servers.appUrl);
   await page.getByText('同意', { exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout: WAIT_MS });
   const stored = (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Record<string, string>;
@@ -57,13 +69,13 @@ interface RequestRow {
   end: number;
 }
 
-async function coldStart(app: BenchApp, stored: Record<string, string>, slow4g: boolean, rows?: RequestRow[]): Promise<Paint> {
+async function coldStart(app: BenchApp, variant: Variant, stored: Record<string, string>, slow4g: boolean, rows?: RequestRow[]): Promise<Paint> {
   const { context, page, cdp } = await phonePage(app);
   await context.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`);
   await slowCpu(cdp, cpuSlowdown);
   await slowNetwork(cdp, slow4g ? SLOW_4G : null);
   if (rows) recordRequests(page, rows);
-  await page.goto(app.servers.appUrl, { waitUntil: 'commit' });
+  await page.goto(variant.servers.appUrl, { waitUntil: 'commit' });
   await page.getByTestId('login-button').waitFor({ timeout: WAIT_MS * 2 });
   await page.waitForTimeout(LCP_SETTLE_MS);
   const paint = (await page.evaluate(READ_PAINTS)) as Paint;
@@ -83,20 +95,30 @@ function recordRequests(page: Page, rows: RequestRow[]): void {
 async function main(): Promise<void> {
   const app = await startBenchApp();
   try {
-    const stored = await consentedStorage(app);
+    const stored = new Map<Variant, Record<string, string>>();
+    for (const variant of app.variants) stored.set(variant, await consentedStorage(app, variant));
     for (const slow4g of [false, true]) {
-      const paints: Paint[] = [];
+      const lcp: VariantTimes = new Map(app.variants.map((v) => [v.name, []]));
+      const fcp: VariantTimes = new Map(app.variants.map((v) => [v.name, []]));
+      const elements = new Set<string>();
       const rows: RequestRow[] = [];
-      for (let i = 0; i < runs; i++) paints.push(await coldStart(app, stored, slow4g, i === runs - 1 ? rows : undefined));
-      const label = `CPU ${cpuSlowdown}x slower${slow4g ? ' + Slow 4G' : ''}`;
-      console.log(`login page, cold start, ${label}, ${runs} runs:`);
-      console.log(`  largest contentful paint: ${figures(paints.map((p) => p.lcp))}`);
-      console.log(`  first contentful paint:   ${figures(paints.map((p) => p.fcp))}`);
-      console.log(`  largest element: ${[...new Set(paints.map((p) => p.element))].join(', ')}`);
+      for (let i = 0; i < runs; i++) {
+        for (const variant of app.variants) {
+          const last = i === runs - 1 && variant === app.variants[0];
+          const paint = await coldStart(app, variant, stored.get(variant) ?? {}, slow4g, last ? rows : undefined);
+          lcp.get(variant.name)?.push(paint.lcp);
+          fcp.get(variant.name)?.push(paint.fcp);
+          if (variant === app.variants[0]) elements.add(paint.element);
+        }
+      }
+      console.log(`login page, cold start, CPU ${cpuSlowdown}x slower${slow4g ? ' + Slow 4G' : ''}, ${runs} runs:`);
+      printVariants('largest contentful paint', lcp);
+      printVariants('first contentful paint', fcp);
+      console.log(`  largest element: ${[...elements].join(', ')}`);
       console.log('  requests of the last run (start → end, ms from navigation):');
       for (const r of rows.sort((a, b) => a.start - b.start)) {
         const url = r.url.replace(app.servers.appUrl, '').replace(app.servers.apiUrl, 'api:');
-        console.log(`    ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${url}`);
+        console.log(`    ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${url.slice(0, 100)}`);
       }
     }
   } finally {

@@ -6,10 +6,14 @@ import { QYColor } from '../config/qy_color';
 import { Navigator } from '../kit';
 import { Platform } from '../platform';
 import { isAndroid } from '../platform/identity/identity';
+import { installAntdRenderer } from '../platform/toast/antd_renderer';
 import { initUMeng } from './qy_umeng';
 import { openAgreement } from './qy_router';
 import { showOnTopRoute } from './qy_route_dialog';
 import './qy_check_update.css';
+
+// This module loads after the first screen, which does without the dialogs' renderer.
+installAntdRenderer();
 
 const CONSENT_TITLE = '个人信息保护指引';
 const REFUSE_TEXT = '不同意并退出';

@@ -64,7 +64,8 @@ describe('QYDevice', () => {
     h.server.handle(() => (++calls <= 2 ? { json: { code: 500, msg: '稍后再试' } } : configReply('x', 'online')));
     let apprc = 0;
     QYEventBus.instance.on('apprc', () => { apprc += 1; });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    // Both faked: the HTTP client's fetch sets and clears timers of its own as well.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await device.checkRev();
     expect(apprc).toBe(0);
     for (let i = 0; i < 2; i += 1) {

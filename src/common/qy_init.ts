@@ -1,10 +1,6 @@
 // Start-up: register the app-wide services before the first page, then initialise the
 // outside services once the first frame is on screen.
 
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import isoWeek from 'dayjs/plugin/isoWeek';
 import { AppConfig } from '../app_config';
 import { QYApi } from '../http/qy_api';
 import { Registry } from '../kit';
@@ -14,7 +10,6 @@ import type { SystemBarsStyle } from '../platform/system_bars/system_bars';
 import { QYTIMManager } from '../tim/qy_tim_manager';
 import { ComponentConfigUtils } from '../utils/config_component_utils';
 import { devLog } from '../utils/qy_log';
-import { QYCheckUpdate } from './qy_check_update';
 import { QYDevice } from './qy_device';
 import { initUMeng } from './qy_umeng';
 
@@ -30,14 +25,45 @@ const IOS_BARS: SystemBarsStyle = { statusBarContent: 'dark', navigationBarConte
 const APP_UPDATE_TIMEOUT_MS = 25_000;
 
 let outsideServicesStarted = false;
+let datesLoaded: Promise<void> | null = null;
+
+/** The date-format data, loaded once; a failed load is tried again by the next call. */
+function loadDates(): Promise<void> {
+  if (!datesLoaded) {
+    const loading = import('./qy_date_setup').then((m) => m.setupDates());
+    datesLoaded = loading;
+    loading.catch(() => {
+      if (datesLoaded === loading) datesLoaded = null;
+    });
+  }
+  return datesLoaded;
+}
+
+/** What the kit's dialogs and sheets draw with (see installAntdRenderer). */
+function loadKitRenderer(): Promise<void> {
+  return import('../platform/toast/antd_renderer').then((m) => m.installAntdRenderer());
+}
 
 export const QYInit = {
-  /** Registers the services every screen looks up, in order; answers true. */
+  /**
+   * Registers the services every screen looks up; answers true. The preferences and the
+   * device descriptor are read at the same time; the chat manager starts its service on
+   * first use.
+   */
   async servicesInit(): Promise<boolean> {
-    await Platform.ready();
-    Registry.putAs(QYTIMManager, await QYTIMManager.getInstance(), { permanent: true, owner: null });
-    Registry.putAs(QYDevice, await QYDevice.getInstance(), { permanent: true, owner: null });
+    Registry.putAs(QYTIMManager, QYTIMManager.instance, { permanent: true, owner: null });
+    const [, device] = await Promise.all([Platform.ready(), QYDevice.getInstance()]);
+    Registry.putAs(QYDevice, device, { permanent: true, owner: null });
     return true;
+  },
+
+  /**
+   * What every page but the login page needs before it first renders: the platform
+   * facilities the first screen does without, the date-format data and what the kit's
+   * dialogs draw with.
+   */
+  pageServices(): Promise<void> {
+    return Promise.all([Platform.complete(), loadDates(), loadKitRenderer()]).then(() => undefined);
   },
 
   /** System bars, the component kit's theme and the portrait orientation. */
@@ -51,13 +77,15 @@ export const QYInit = {
   init(): void {
     if (outsideServicesStarted) return;
     outsideServicesStarted = true;
-    dayjs.extend(customParseFormat);
-    dayjs.extend(isoWeek);
-    dayjs.locale('zh-cn');
-    initOSS();
+    Platform.toast.prepare();
+    void QYInit.pageServices()
+      .then(() => {
+        initOSS();
+        void Platform.im.disableBadgeNumber(true);
+      })
+      .catch((error: unknown) => console.error('the app services failed to load', error));
     initPush();
-    void initAppUpdate();
-    void Platform.im.disableBadgeNumber(true);
+    void initAppUpdate().catch((error: unknown) => console.error('app update check failed', error));
     Platform.crashReporter.init(isIos() ? AppConfig.crashIosAppId : AppConfig.crashAndroidAppId, {
       channel: null,
       autoCheckUpgrade: true,
@@ -105,9 +133,15 @@ function initPush(): void {
   });
 }
 
+/** The update check and its dialog load after the first screen. */
+async function checkUpdate(): Promise<void> {
+  const { QYCheckUpdate } = await import('./qy_check_update');
+  await QYCheckUpdate.checkUpdate();
+}
+
 async function initAppUpdate(): Promise<void> {
   if (!isAndroid()) {
-    await QYCheckUpdate.checkUpdate();
+    await checkUpdate();
     return;
   }
   try {
@@ -122,7 +156,7 @@ async function initAppUpdate(): Promise<void> {
       retry: false,
       params: {},
     });
-    await QYCheckUpdate.checkUpdate();
+    await checkUpdate();
   } catch (error) {
     console.error('app update init failed', error);
   }

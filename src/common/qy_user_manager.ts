@@ -24,8 +24,9 @@ export const PER_USER_KEY_PREFIXES: readonly string[] = ['ques', 'hps_', 'discus
 
 /** Reads and writes the session in the stores; the token lives in the secure store. */
 export const QYUserTool = {
+  /** Reads the secure store while the preferences load. */
   async getToken(): Promise<string | null> {
-    const secure = await Platform.secureStore.get(TOKEN_KEY);
+    const [secure] = await Promise.all([Platform.secureStore.get(TOKEN_KEY), Platform.ready()]);
     if (secure) return secure;
     // A token left in the plain preferences by an older build moves to the secure store.
     const plain = Platform.preferences.getString(TOKEN_KEY);

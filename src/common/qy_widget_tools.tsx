@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Button, ErrorBlock, type PullToRefreshProps } from 'antd-mobile';
+import { Button, createErrorBlock, type PullToRefreshProps } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { QYColor } from '../config/qy_color';
 import { cardShadow } from '../config/qy_shadow';
@@ -547,6 +547,12 @@ export function refreshStartHeader(): Pick<PullToRefreshProps, 'threshold' | 'he
 
 /** Asset images of the abnormal-state view are drawn at scale 3: 360 px tall files show 120 high. */
 const ABNORMAL_IMAGE_HEIGHT = 120;
+
+/**
+ * The kit's error block without its own illustrations: every abnormal view passes its
+ * picture, so the kit's pictures would only weigh on the first screen.
+ */
+const ErrorBlock = createErrorBlock({});
 
 export interface QYAbnormalViewProps {
   image: string;

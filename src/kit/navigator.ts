@@ -74,6 +74,40 @@ export type BackInterceptor = () => boolean;
 
 let nextId = 1;
 
+const loadedModules = new Map<RouteDef, RouteModule>();
+const pendingModules = new Map<RouteDef, Promise<RouteModule>>();
+
+/** The module of a lazily loaded route once it has arrived; undefined before. */
+export function loadedRouteModule(def: RouteDef): RouteModule | undefined {
+  return loadedModules.get(def);
+}
+
+/**
+ * Imports a route's module once; calls while it is on its way share the import. A failed
+ * import (no network) is not kept, so the next call tries again.
+ */
+export function loadRouteModule(def: RouteDef): Promise<RouteModule> {
+  const loaded = loadedModules.get(def);
+  if (loaded) return Promise.resolve(loaded);
+  if (!def.load) return Promise.reject(new Error(`route ${def.name} has nothing to load`));
+  let pending = pendingModules.get(def);
+  if (!pending) {
+    pending = def.load().then(
+      (module) => {
+        loadedModules.set(def, module);
+        pendingModules.delete(def);
+        return module;
+      },
+      (error: unknown) => {
+        pendingModules.delete(def);
+        throw error;
+      },
+    );
+    pendingModules.set(def, pending);
+  }
+  return pending;
+}
+
 function optionsOf(input: readonly unknown[]): NavOptions {
   return (input[0] as NavOptions | undefined) ?? {};
 }
@@ -110,6 +144,20 @@ class NavigatorImpl<M extends RouteMapOf<M> = AnyRoutes> {
 
   register(def: RouteDef): void {
     this.routes.set(def.name, def);
+  }
+
+  /**
+   * Fetches a lazily loaded route's module ahead of its push, so its page renders at once
+   * instead of waiting behind a Suspense boundary. Completes when the module has arrived or
+   * failed to (the push then shows the failure); a route without a module completes at once.
+   */
+  preload(name: keyof M & string): Promise<void> {
+    const def = this.routes.get(name);
+    if (!def?.load) return Promise.resolve();
+    return loadRouteModule(def).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   get stack(): readonly RouteEntry[] {

@@ -3,6 +3,7 @@
 import {
   Suspense,
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -12,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Controller } from './controller';
-import { Navigator, runBinding, type RouteDef, type RouteEntry, type RouteModule } from './navigator';
+import { Navigator, loadRouteModule, loadedRouteModule, runBinding, type RouteDef, type RouteEntry } from './navigator';
 import { Registry, type ClassKey } from './registry';
 import type { Rx } from './rx';
 
@@ -156,8 +157,6 @@ export function currentRouteLayer(): HTMLElement {
   return layer ?? document.body;
 }
 
-const loadedModules = new Map<RouteDef, RouteModule>();
-const pendingModules = new Map<RouteDef, Promise<void>>();
 /** Modules whose import failed (no network): shown as a failure with a retry, never cached. */
 const failedModules = new Set<RouteDef>();
 const boundEntries = new Set<string>();
@@ -195,23 +194,14 @@ function LoadedRoute({
       />
     );
   }
-  const module = loadedModules.get(def);
+  const module = loadedRouteModule(def);
   if (!module) {
-    let pending = pendingModules.get(def);
-    if (!pending) {
-      pending = def.load!().then(
-        (loaded) => {
-          loadedModules.set(def, loaded);
-          pendingModules.delete(def);
-        },
-        () => {
-          failedModules.add(def);
-          pendingModules.delete(def);
-        },
-      );
-      pendingModules.set(def, pending);
-    }
-    throw pending;
+    throw loadRouteModule(def).then(
+      () => undefined,
+      () => {
+        failedModules.add(def);
+      },
+    );
   }
   // The binding runs once per route entry, before the page's first render.
   if (module.binding && !boundEntries.has(entry.id)) {
@@ -222,7 +212,11 @@ function LoadedRoute({
   return <Page />;
 }
 
-function RouteBody({
+/**
+ * One route's page. Memoised on its entry: a push or a pop elsewhere in the stack re-renders
+ * the route layers, but never the pages inside them.
+ */
+const RouteBody = memo(function RouteBody({
   entry,
   unknown: Unknown,
   failed,
@@ -239,7 +233,7 @@ function RouteBody({
   if (def?.load) return <LoadedRoute def={def} entry={entry} failed={failed} />;
   const Page = def?.page ?? Unknown;
   return <Page />;
-}
+});
 
 function useStack(): readonly RouteEntry[] {
   return useSyncExternalStore(

@@ -5,7 +5,6 @@ import { FakeImService } from './im/fake_im';
 import { installPlatformFakes, Platform, setupPlatform } from './index';
 
 const settings = {
-  useFakes: false,
   imService: 'fake' as const,
   imFakeServiceKey: 'k',
   debug: false,
@@ -14,15 +13,21 @@ const settings = {
   appName: '青禾小筑',
 };
 
-it('chooses the browser implementations once and loads the preferences first', async () => {
+it('chooses the browser implementations once: the preferences load first, the later facilities on the first complete()', async () => {
   expect(() => Platform.toast).toThrow('before setupPlatform()');
   localStorage.setItem('CapacitorStorage.dd_my_user', JSON.stringify('{"userId":"7"}'));
 
   const ready = setupPlatform(settings);
   expect(() => Platform.preferences).toThrow('await Platform.ready()');
   expect(Platform.appLifecycle).toBeInstanceOf(BrowserAppLifecycle);
-  expect(Platform.im).toBeInstanceOf(FakeImService);
+  expect(() => Platform.im).toThrow('await Platform.complete()');
+  expect(() => Platform.recorder).toThrow('await Platform.complete()');
   await ready;
+  expect(() => Platform.im).toThrow('await Platform.complete()');
+  const complete = Platform.complete();
+  expect(Platform.complete()).toBe(complete);
+  await complete;
+  expect(Platform.im).toBeInstanceOf(FakeImService);
   expect(Platform.preferences.getString('dd_my_user')).toBe('{"userId":"7"}');
   expect(await Platform.device.packageInfo()).toEqual({ version: '2.3.0', buildNumber: '230' });
 

@@ -6,14 +6,7 @@ import { OwnCrashReporter } from './crash_reporter/own_crash_reporter';
 import { debugLog } from './debug_log';
 import { CapacitorDevice } from './device/capacitor_device';
 import { isNativeDevice } from './identity/identity';
-import { FakeImService } from './im/fake_im';
-import { TencentChatIm } from './im/tencent_chat_im';
-import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import { createCapacitorLocation } from './location/capacitor_location';
-import { OssObjectStore } from './object_store/oss_object_store';
-import { HtmlAudioPlayers } from './audio_player/html_audio_player';
-import { HtmlVideoPlayers } from './video_player/html_video_controller';
-import { WebRecorders } from './recorder/web_recorder';
 import { CountedWakeLock } from './wake_lock/wake_lock';
 import { BrowserScreenAwake } from './wake_lock/browser_wake_lock';
 import { deviceScreenAwake } from './wake_lock/device_wake_lock';
@@ -23,11 +16,9 @@ import { DevicePermissions } from './permissions/device_permissions';
 import { createCapacitorPreferences } from './preferences/capacitor_preferences';
 import { OwnPushClient } from './push/own_push';
 import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
-import type { PlatformServices, PlatformSettings } from './services';
+import type { EarlyServices, LaterServices, PlatformServices, PlatformSettings } from './services';
 import { AntdToaster } from './toast/antd_toast';
 import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
-import { BrowserGallery } from './gallery/browser_gallery';
-import { MediaGallery } from './gallery/media_gallery';
 import { AppLauncherUrlLauncher } from './url_launcher/app_launcher_url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { OwnWeChatShare } from './wechat/own_wechat';
@@ -37,22 +28,24 @@ import { BrowserSystemBars } from './system_bars/browser_system_bars';
 import { CapacitorSystemBars } from './system_bars/capacitor_system_bars';
 import { BrowserSplashScreen } from './splash_screen/browser_splash_screen';
 import { CapacitorSplashScreen } from './splash_screen/capacitor_splash_screen';
+import './start_up_web_shims';
 
-/** The device's (or the browser's) facilities; the preferences are loaded asynchronously. */
+/**
+ * The device's (or the browser's) facilities: the preferences are loaded asynchronously, and
+ * `later` brings the ones the first screen does without, in a chunk of their own.
+ */
 export function createRealPlatform(settings: PlatformSettings): {
-  services: Omit<PlatformServices, 'preferences'>;
+  services: Omit<EarlyServices, 'preferences'>;
   preferences: Promise<PlatformServices['preferences']>;
+  later: () => Promise<LaterServices>;
 } {
   const native = isNativeDevice();
   const log = (tag: string) => debugLog(settings.debug, tag);
   const permissions = native ? new DevicePermissions() : new BrowserPermissions();
   const orientation = native ? new CapacitorOrientationLock() : new WebOrientationLock();
-  const im =
-    settings.imService === 'vendor'
-      ? new TencentChatIm(settings.debug, log('im'))
-      : new FakeImService({ key: settings.imFakeServiceKey });
   return {
     preferences: createCapacitorPreferences(),
+    later: () => import('./real_platform_later').then((m) => m.createLaterPlatform(settings, { permissions, orientation })),
     services: {
       secureStore: new CapacitorSecureStore(log('secure store')),
       device: new CapacitorDevice({ version: settings.appVersion, buildNumber: settings.buildNumber }),
@@ -65,15 +58,8 @@ export function createRealPlatform(settings: PlatformSettings): {
       analytics: new OwnAnalytics(log('analytics')),
       crashReporter: new OwnCrashReporter(log('crash')),
       appUpdate: new OwnAppUpdate(log('update')),
-      objectStore: new OssObjectStore(),
-      audioPlayer: new HtmlAudioPlayers(),
-      videoPlayer: new HtmlVideoPlayers(orientation),
-      recorder: new WebRecorders(permissions),
       wakeLock: new CountedWakeLock(native ? deviceScreenAwake : new BrowserScreenAwake()),
-      im,
-      imagePicker: new CapacitorImagePicker(),
       urlLauncher: native ? new AppLauncherUrlLauncher(log('url launcher')) : new WebUrlLauncher(log('url launcher')),
-      gallery: native ? new MediaGallery(settings.appName, log('gallery')) : new BrowserGallery(),
       clipboard: new CapacitorClipboard(),
       wechat: new OwnWeChatShare(log('wechat')),
       orientation,

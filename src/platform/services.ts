@@ -27,8 +27,6 @@ import type { SplashScreen } from './splash_screen/splash_screen';
 
 /** Settings the platform layer is chosen and set up from (it reads no app settings itself). */
 export interface PlatformSettings {
-  /** Every facility in memory: tests and a demo without any device service. */
-  useFakes: boolean;
   /** "fake": the in-memory chat service; "vendor": the chat vendor's SDK. */
   imService: 'fake' | 'vendor';
   /** Signing key the in-memory chat service checks user signatures with. */
@@ -70,3 +68,9 @@ export interface PlatformServices {
   systemBars: SystemBars;
   splashScreen: SplashScreen;
 }
+
+/** The facilities the first screen does without; their code loads after it (see `Platform.complete`). */
+export const LATER_FACILITIES = ['audioPlayer', 'videoPlayer', 'recorder', 'imagePicker', 'objectStore', 'im', 'gallery'] as const;
+export type LaterFacility = (typeof LATER_FACILITIES)[number];
+export type LaterServices = Pick<PlatformServices, LaterFacility>;
+export type EarlyServices = Omit<PlatformServices, LaterFacility>;

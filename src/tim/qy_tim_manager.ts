@@ -1,12 +1,12 @@
 // The instant-messaging session: initialise the chat service, log the current patient in
-// and out, keep the patient's chat profile in step and count unread messages.
+// and out, keep the patient's chat profile in step and count unread messages. The chat
+// service and the signature code load on first use, not with the first screen.
 
 import { AppConfig } from '../app_config';
 import { QYUserManager } from '../common/qy_user_manager';
 import { Platform } from '../platform';
 import { IM_SUCCESS } from '../platform/im/im';
 import { QYEventBus } from '../utils/qy_event_bus';
-import { GenerateUserSig } from './generate_user_sig';
 
 export interface QYTIMLoginResult {
   code: number;
@@ -30,13 +30,39 @@ export class QYTIMManager {
   /** Bumped by every logout: a login still on its way for the previous patient stops. */
   private session = 0;
 
+  private startup: Promise<void> | null = null;
+
+  /** The manager, not yet started: start-up registers it without waiting for the chat service. */
+  static get instance(): QYTIMManager {
+    return (QYTIMManager.singleton ??= new QYTIMManager());
+  }
+
+  /** The manager once the chat service is initialised. */
   static async getInstance(): Promise<QYTIMManager> {
-    QYTIMManager.singleton ??= new QYTIMManager();
-    const manager = QYTIMManager.singleton;
-    await manager._init();
-    manager._setTheme();
-    manager._addListener();
+    const manager = QYTIMManager.instance;
+    await manager.started();
     return manager;
+  }
+
+  /**
+   * Loads and initialises the chat service and adds the listeners, once; every call that
+   * needs the service waits for it. A failed start (its code could not be loaded) is tried
+   * again by the next call.
+   */
+  started(): Promise<void> {
+    if (!this.startup) {
+      const startup = (async () => {
+        await Platform.complete();
+        await this._init();
+        this._setTheme();
+        this._addListener();
+      })();
+      this.startup = startup;
+      startup.catch(() => {
+        if (this.startup === startup) this.startup = null;
+      });
+    }
+    return this.startup;
   }
 
   static resetForTests(): void {
@@ -81,6 +107,8 @@ export class QYTIMManager {
     const session = this.session;
     const userId = QYUserManager.instance.user?.userId;
     if (!userId) return null;
+    await this.started();
+    if (session !== this.session) return null;
     const identifier = QYTIMManager.identifierOf(userId);
     const loggedIn = await Platform.im.loggedInUserId();
     if (session !== this.session) return null;
@@ -93,6 +121,7 @@ export class QYTIMManager {
       console.error('Error from TUIKit: no signing key in this build, Code: -1');
       return null;
     }
+    const { GenerateUserSig } = await import('./generate_user_sig');
     const userSig = await new GenerateUserSig(AppConfig.imSdkAppId, AppConfig.imSecretKey).genSig(identifier);
     if (session !== this.session) return null;
     const result = await Platform.im.login(identifier, userSig);
@@ -111,7 +140,7 @@ export class QYTIMManager {
     this.loginInFlight = null;
     this.loggedIn = false;
     this.profile = null;
-    return Platform.im.logout();
+    return this.started().then(() => Platform.im.logout());
   }
 
   /** Hands the patient's chat profile to the service without waiting. */
@@ -124,7 +153,8 @@ export class QYTIMManager {
     if (this.profile) void Platform.im.setSelfProfile(this.profile).catch(() => undefined);
   }
 
-  getUnreadCount(): Promise<number | null> {
+  async getUnreadCount(): Promise<number | null> {
+    await this.started();
     return Platform.im.getTotalUnreadCount();
   }
 }

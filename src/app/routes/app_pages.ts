@@ -4,13 +4,16 @@
 // shows the plain "page not available" page until its feature plugs its page in:
 //   [AppRoutes.emotionList]: () => import('../modules/emotion_list/emotion_list_route').then((m) => m.emotionListRoute),
 
+import { QYInit } from '../../common/qy_init';
 import type { RouteDef, RouteModule } from '../../kit';
 import { AppRoutes, type AppRouteName } from '../../routes/app_routes';
+// The login page is the first screen: it comes with the first chunk, not a request later.
+import { loginRoute } from '../modules/login/login_route';
 
 /** Route name -> loader of its page module. */
 export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteModule>>> = {
   [AppRoutes.home]: () => import('../modules/home/home_route').then((m) => m.homeRoute),
-  [AppRoutes.login]: () => import('../modules/login/login_route').then((m) => m.loginRoute),
+  [AppRoutes.login]: () => Promise.resolve(loginRoute),
   [AppRoutes.trainMaster]: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute),
   [AppRoutes.webview]: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute),
   [AppRoutes.aiPicture]: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute),
@@ -38,6 +41,18 @@ export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteMod
   [AppRoutes.doQuestion]: () => import('../modules/do_question/do_question_route').then((m) => m.doQuestionRoute),
 };
 
+/** The first screen's page: it renders with what start-up has set up, nothing more. */
+const FIRST_SCREEN_ROUTES: ReadonlySet<string> = new Set<string>([AppRoutes.login]);
+
+/**
+ * Every other page also waits for the services the first screen does without (see
+ * `QYInit.pageServices`), fetched at the same time as its module.
+ */
+function withPageServices(name: string, load: () => Promise<RouteModule>): () => Promise<RouteModule> {
+  if (FIRST_SCREEN_ROUTES.has(name)) return load;
+  return () => Promise.all([load(), QYInit.pageServices()]).then(([module]) => module);
+}
+
 export const AppPages: { readonly routes: readonly RouteDef[] } = {
-  routes: Object.entries(AppPageLoaders).map(([name, load]) => ({ name, load })),
+  routes: Object.entries(AppPageLoaders).map(([name, load]) => ({ name, load: withPageServices(name, load) })),
 };

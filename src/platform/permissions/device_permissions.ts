@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { isIos } from '../identity/identity';
 import {
@@ -15,6 +14,9 @@ import {
   requestNotification,
 } from './web_permission_probes';
 
+/** The camera plugin is code the first screen does without: it loads on the first check that needs it. */
+const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+
 /**
  * On a phone. Location, camera and the photo library are the plugins' permissions; the
  * microphone is asked for by the web view when a recording starts. "storage" is the photo
@@ -28,11 +30,11 @@ export class DevicePermissions implements Permissions {
         case 'location':
           return fromPermissionState((await Geolocation.checkPermissions()).location);
         case 'camera':
-          return fromPermissionState((await Camera.checkPermissions()).camera);
+          return fromPermissionState((await (await camera()).checkPermissions()).camera);
         case 'photos':
-          return fromPermissionState((await Camera.checkPermissions()).photos);
+          return fromPermissionState((await (await camera()).checkPermissions()).photos);
         case 'storage':
-          return isIos() ? 'granted' : fromPermissionState((await Camera.checkPermissions()).photos);
+          return isIos() ? 'granted' : fromPermissionState((await (await camera()).checkPermissions()).photos);
         case 'microphone':
           return (await queryWebPermission('microphone')) ?? 'denied';
         case 'notification':
@@ -58,12 +60,12 @@ export class DevicePermissions implements Permissions {
             (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
           );
         case 'camera':
-          return fromPermissionState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+          return fromPermissionState((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
         case 'photos':
-          return fromPermissionState((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+          return fromPermissionState((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
         case 'storage':
           if (isIos()) return 'granted';
-          return fromPermissionState((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+          return fromPermissionState((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
         case 'microphone':
           return requestMedia('audio');
         case 'notification':

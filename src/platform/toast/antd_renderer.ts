@@ -14,7 +14,9 @@ let installed = false;
 
 /**
  * antd-mobile's imperative Toast and Dialog render through the legacy ReactDOM.render,
- * which React 19 no longer has: without this they show nothing. Call once at start-up.
+ * which React 19 no longer has: without this they show nothing. Call it before the first
+ * toast or dialog: the toasts' code, the consent dialog and every page but the login page
+ * call it when they load (the first screen does without it and its code).
  */
 export function installAntdRenderer(): void {
   if (installed) return;

@@ -13,6 +13,8 @@ export class FakeToaster implements Toaster {
   readonly calls: ToastCall[] = [];
   shown: { kind: ToastKind; text: string } | null = null;
 
+  prepare(): void {}
+
   success(text: string, options?: ToastOptions): void {
     this.record('success', text, options);
   }

@@ -16,6 +16,8 @@ export interface Toaster {
   showLoading(text?: string): void;
   /** Closes the overlay, and also a toast still on screen. */
   dismiss(): void;
+  /** Gets ready to show the first toast without delay (loads what showing one takes). */
+  prepare(): void;
 }
 
 export const DEFAULT_LOADING_TEXT = '加载中...';

@@ -1,7 +1,6 @@
 // Login by phone number and SMS code; the operator's one-tap mode is built but not offered.
 
 import { AppConfig } from '../../../../app_config';
-import { QYCheckUpdate } from '../../../../common/qy_check_update';
 import { QYDevice } from '../../../../common/qy_device';
 import { QYRouter, QYWebPaths } from '../../../../common/qy_router';
 import { QYUserManager } from '../../../../common/qy_user_manager';
@@ -83,7 +82,8 @@ export class LoginController extends Controller {
   }
 
   override onReady(): void {
-    void QYCheckUpdate.checkLuanch();
+    // The consent dialog's code arrives after the page is on screen.
+    void import('../../../../common/qy_check_update').then((m) => m.QYCheckUpdate.checkLuanch());
   }
 
   override onClose(): void {
@@ -143,6 +143,8 @@ export class LoginController extends Controller {
       return;
     }
     await this.startSession(result.data.access_token);
+    // The home page's code comes while the success mark shows.
+    void AppNavigator.preload(AppRoutes.home);
     this.later(SUCCESS_MARK_DELAY_MS, () => {
       this.loginButton.value = 'success';
     });

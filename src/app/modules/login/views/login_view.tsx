@@ -7,8 +7,9 @@ import { QYColor } from '../../../../config/qy_color';
 import { useController, useRx } from '../../../../kit';
 import { LoginController } from '../controllers/login_controller';
 import './login_view.css';
-
-const LOGO = './assets/img/logo.svg';
+// Small enough to be inlined into the page's code: the largest picture of the first screen
+// needs no request of its own.
+import LOGO from './logo.svg';
 
 interface FieldProps {
   label: string;
