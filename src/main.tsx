@@ -77,7 +77,7 @@ async function initApp(): Promise<void> {
     clientId: qyClientId,
     token: () => QYUserManager.instance.token,
     extraHeader: () => QYDevice.current?.extra() ?? {},
-    onUnauthorized: () => QYUserManager.instance.logout(),
+    onUnauthorized: () => void QYUserManager.instance.sessionExpired(),
     toast: Platform.toast,
     crashReport: reportCrash,
     debugLog: AppConfig.isDebugBuild,

@@ -22,6 +22,32 @@ export const USER_KEY = 'dd_my_user';
  */
 export const PER_USER_KEY_PREFIXES: readonly string[] = ['ques', 'hps_', 'discuss_'];
 
+/**
+ * Per-user keys that hold answers not yet sent (a question step's answers so far). When the
+ * server ends the session (401) rather than the patient, they are kept for that patient
+ * under HELD_KEY_PREFIX + user id + "_" + the key, and come back when the same patient's
+ * profile arrives again. Another patient's session never reads them; the patient's own
+ * logout removes them.
+ */
+const UNSENT_KEY_PREFIXES: readonly string[] = ['ques'];
+export const HELD_KEY_PREFIX = 'held_';
+
+export function heldKeyPrefix(userId: string): string {
+  return `${HELD_KEY_PREFIX}${userId}_`;
+}
+
+/** Stores what a page has not sent yet; run when the server ends the session, before it is cleared. */
+export type UnsentAnswerKeeper = () => unknown;
+const unsentAnswerKeepers = new Set<UnsentAnswerKeeper>();
+
+/** Registers a keeper while its page is open; the returned function removes it. */
+export function keepOnSessionEnd(keeper: UnsentAnswerKeeper): () => void {
+  unsentAnswerKeepers.add(keeper);
+  return () => {
+    unsentAnswerKeepers.delete(keeper);
+  };
+}
+
 /** Reads and writes the session in the stores; the token lives in the secure store. */
 export const QYUserTool = {
   /** Reads the secure store while the preferences load. */
@@ -182,6 +208,7 @@ export class QYUserManager {
   private takeUserInfo({ user, map }: QYUserInfo): Promise<void> {
     if (!user.avatar) user.avatar = AppConfig.defaultAvatarUrl;
     this.user = user;
+    if (user.userId) restoreHeldAnswers(user.userId);
     this.imSink?.setUserInfo({ faceUrl: user.avatar, nickname: user.nickName ?? '' });
     if (user.userId) Platform.analytics.onSignIn(user.userId);
     QYEventBus.instance.emit('userUpdate');
@@ -199,8 +226,40 @@ export class QYUserManager {
     this.appReview = value;
   }
 
-  /** Ends the session: clears it, removes the patient's local data and opens the login page. */
+  /**
+   * The patient ends the session: it is cleared, the patient's local data (answers kept from
+   * a session the server ended included) is removed and the login page opens.
+   */
   logout(): void {
+    const userId = this.user?.userId;
+    if (userId) removeHeldAnswers(userId);
+    this.endSession();
+  }
+
+  /**
+   * The server ended the session (a 401). No request goes out with the token any more; the
+   * open pages store what they have not sent, which is kept for this patient (by user id),
+   * then the session ends as on logout.
+   */
+  sessionExpired(): Promise<void> {
+    const userId = this.user?.userId ?? null;
+    const token = this.token;
+    this.token = null;
+    const keepers = [...unsentAnswerKeepers];
+    const end = () => {
+      // A new session begun meanwhile is not ended by the old one's expiry.
+      if (this.token !== null && this.token !== token) return;
+      if (userId) holdUnsentAnswers(userId);
+      this.endSession();
+    };
+    if (keepers.length === 0 || userId === null) {
+      end();
+      return Promise.resolve();
+    }
+    return Promise.allSettled(keepers.map(async (keep) => keep())).then(end);
+  }
+
+  private endSession(): void {
     this.token = null;
     this.user = null;
     void QYUserTool.removeToken();
@@ -212,6 +271,35 @@ export class QYUserManager {
     Platform.analytics.onSignOff();
     void AppNavigator.offAllNamed(AppRoutes.login);
   }
+}
+
+/** Moves the unsent answers of the session that ends into the patient's held keys. */
+function holdUnsentAnswers(userId: string): void {
+  const prefs = Platform.preferences;
+  for (const key of prefs.keys()) {
+    if (!UNSENT_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))) continue;
+    const value = prefs.getString(key);
+    if (value !== null) void prefs.setString(`${heldKeyPrefix(userId)}${key}`, value);
+  }
+}
+
+/** The patient's held answers back under their own keys; an answer stored since stays. */
+function restoreHeldAnswers(userId: string): void {
+  const prefs = Platform.preferences;
+  const held = heldKeyPrefix(userId);
+  for (const key of prefs.keys()) {
+    if (!key.startsWith(held)) continue;
+    const liveKey = key.slice(held.length);
+    const value = prefs.getString(key);
+    if (value !== null && !prefs.containsKey(liveKey)) void prefs.setString(liveKey, value);
+    void prefs.remove(key);
+  }
+}
+
+function removeHeldAnswers(userId: string): void {
+  const prefs = Platform.preferences;
+  const held = heldKeyPrefix(userId);
+  for (const key of prefs.keys()) if (key.startsWith(held)) void prefs.remove(key);
 }
 
 function removePerUserData(): void {

@@ -56,7 +56,7 @@ export async function startAppHarness(options: HarnessOptions = {}): Promise<App
   const server = await startTestServer();
   const client = configureTestClient(server.url, {
     token: () => QYUserManager.instance.token,
-    onUnauthorized: () => QYUserManager.instance.logout(),
+    onUnauthorized: () => void QYUserManager.instance.sessionExpired(),
   });
   const tim = await QYTIMManager.getInstance();
   Registry.putAs(QYTIMManager, tim, { permanent: true, owner: null });

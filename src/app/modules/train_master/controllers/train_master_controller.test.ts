@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, loginAs, startTestStandIn, type TestStandIn } from '../../../../../server/test_helpers';
+import { HELD_KEY_PREFIX, heldKeyPrefix, TOKEN_KEY, USER_KEY } from '../../../../common/qy_user_manager';
 import { QYApi } from '../../../../http/qy_api';
 import { Navigator, Registry } from '../../../../kit';
 import { QYMenuItem } from '../../../../models/qy_menu_item';
 import { installPlatformFakes, type PlatformFakes } from '../../../../platform';
-import { flush, startAppHarness, type AppHarness } from '../../../../test/app_harness';
+import { flush, profileJson, startAppHarness, type AppHarness } from '../../../../test/app_harness';
 import { deferred, type TestReply } from '../../../../test/http_test_server';
 import { configureTestClient } from '../../../../test/qy_request_fixture';
 import { TrainMasterBinding } from '../bindings/train_master_binding';
@@ -404,6 +405,61 @@ describe('session player: held and failed replies', () => {
     vi.advanceTimersByTime(TIME_BEAT_INTERVAL_MS * 3);
     await flush();
     expect(h.server.requests.filter((r) => r.path.includes('time_beat'))).toHaveLength(0);
+  });
+
+  it('a question step\'s answers so far outlive a session the server ends, for that patient only', async () => {
+    await h.close();
+    h = await startAppHarness({
+      preferences: { [USER_KEY]: JSON.stringify(profileJson({ userId: 'u-A' })), quesOld: '[[]]', hps_weight: '60' },
+      secure: { [TOKEN_KEY]: 'tok-A' },
+    });
+    let profileOf: string | null = null;
+    h.server.handle((req) => {
+      if (req.path.endsWith('/current')) return ok(step('p2', 'question'));
+      if (req.path === '/user/user/getInfo') {
+        return profileOf === null ? { json: { code: 401, msg: '登录状态已过期' } } : ok(profileJson({ userId: profileOf }));
+      }
+      return ok(null);
+    });
+    c = openPlayer({ sid: 's1', sessionIndex: 0 });
+    await until(() => expect(c.process?.id).toBe('p2'));
+    const answers = '[[{"name":"single","uid":"q1","answer":"B"}]]';
+    const question = Object.assign(new ProcessPlaceholderController(), {
+      cacheQuestion: async () => {
+        await flush(2);
+        await h.fakes.preferences.setString(`${QUESTION_CACHE_PREFIX}p2`, answers);
+        return true;
+      },
+    });
+    Registry.putAs(ProcessPlaceholderController, question, { tag: 'p2' });
+    c.stepShown(c.process!, question);
+    const prefs = h.fakes.preferences;
+    const held = (userId: string) => prefs.keys().filter((k) => k.startsWith(heldKeyPrefix(userId))).sort();
+
+    // The server ends A's session mid-step: the answers (and A's older cache) are held for A.
+    await h.users.getUserInfo();
+    await until(() => expect(Navigator.currentName).toBe(AppRoutes.login));
+    expect(prefs.keys().filter((k) => k.startsWith(QUESTION_CACHE_PREFIX) || k.startsWith('hps_'))).toEqual([]);
+    expect(held('u-A')).toEqual([`${heldKeyPrefix('u-A')}quesOld`, `${heldKeyPrefix('u-A')}quesp2`]);
+
+    // B on the same phone sees none of it, and B's logout leaves it.
+    await h.users.setToken('tok-B');
+    profileOf = 'u-B';
+    expect(await h.users.getUserInfo()).toBe(true);
+    expect(prefs.containsKey(`${QUESTION_CACHE_PREFIX}p2`)).toBe(false);
+    h.users.logout();
+    await flush();
+    expect(held('u-A')).toHaveLength(2);
+
+    // A again: the answers are back for the step; A's own logout then removes them.
+    await h.users.setToken('tok-A2');
+    profileOf = 'u-A';
+    expect(await h.users.getUserInfo()).toBe(true);
+    expect(prefs.getString(`${QUESTION_CACHE_PREFIX}p2`)).toBe(answers);
+    expect(held('u-A')).toEqual([]);
+    h.users.logout();
+    await flush();
+    expect(prefs.keys().filter((k) => k.startsWith(QUESTION_CACHE_PREFIX) || k.startsWith(HELD_KEY_PREFIX))).toEqual([]);
   });
 
   it('"上一步", a menu choice and leaving each wait first for a question step to keep its answers', async () => {

@@ -3,6 +3,7 @@
 // hands it over and shows the step the server returns; also "上一步", the in-session menu,
 // the help dialog and leaving.
 import { QYApi } from '../../../../http/qy_api';
+import { keepOnSessionEnd } from '../../../../common/qy_user_manager';
 import { MSG_PARSE } from '../../../../http/qy_request';
 import type { QYResultBean } from '../../../../http/qy_result_bean';
 import { Controller, Navigator, Rx } from '../../../../kit';
@@ -121,6 +122,8 @@ export class TrainMasterController extends Controller implements StepHost {
 
   override onInit(): void {
     this.sessionOrdinal = sessionOrdinalOf(this.arguments.sessionIndex);
+    // When the server ends the session, a question step's answers so far are kept for the patient.
+    this.addDisposer(keepOnSessionEnd(() => this.cacheQuestion()));
     const routeId = this.routeId;
     if (routeId !== null) {
       // System back on the player leaves it as "返回首页" does (answers cached first).
