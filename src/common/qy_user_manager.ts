@@ -36,9 +36,32 @@ export function heldKeyPrefix(userId: string): string {
   return `${HELD_KEY_PREFIX}${userId}_`;
 }
 
-/** Stores what a page has not sent yet; run when the server ends the session, before it is cleared. */
-export type UnsentAnswerKeeper = () => unknown;
+/**
+ * Stores what a page has not sent yet for the patient of that id; run when the server ends
+ * the session, before it is cleared.
+ */
+export type UnsentAnswerKeeper = (userId: string) => unknown;
 const unsentAnswerKeepers = new Set<UnsentAnswerKeeper>();
+
+/**
+ * Unsent answers that the preferences cannot take (a recording not uploaded yet), held in
+ * memory for their patient while the app runs: by user id, then by the holder's own key.
+ */
+const heldInMemory = new Map<string, Map<string, unknown>>();
+
+export function holdForPatient(userId: string, key: string, value: unknown): void {
+  let mine = heldInMemory.get(userId);
+  if (mine === undefined) heldInMemory.set(userId, (mine = new Map()));
+  mine.set(key, value);
+}
+
+/** What was held for that patient under the key, handed over once; undefined when nothing was. */
+export function takeHeldForPatient(userId: string, key: string): unknown {
+  const mine = heldInMemory.get(userId);
+  const value = mine?.get(key);
+  mine?.delete(key);
+  return value;
+}
 
 /** Registers a keeper while its page is open; the returned function removes it. */
 export function keepOnSessionEnd(keeper: UnsentAnswerKeeper): () => void {
@@ -125,6 +148,12 @@ export class QYUserManager {
   /** Test helper. */
   static resetForTests(): void {
     QYUserManager.singleton = undefined;
+    heldInMemory.clear();
+  }
+
+  /** The manager once start-up has made it; null before (parts that run in tests without a session). */
+  static get started(): QYUserManager | null {
+    return QYUserManager.singleton ?? null;
   }
 
   connectIm(sink: QYUserImSink): void {
@@ -256,7 +285,7 @@ export class QYUserManager {
       end();
       return Promise.resolve();
     }
-    return Promise.allSettled(keepers.map(async (keep) => keep())).then(end);
+    return Promise.allSettled(keepers.map(async (keep) => keep(userId))).then(end);
   }
 
   private endSession(): void {
@@ -297,6 +326,7 @@ function restoreHeldAnswers(userId: string): void {
 }
 
 function removeHeldAnswers(userId: string): void {
+  heldInMemory.delete(userId);
   const prefs = Platform.preferences;
   const held = heldKeyPrefix(userId);
   for (const key of prefs.keys()) if (key.startsWith(held)) void prefs.remove(key);

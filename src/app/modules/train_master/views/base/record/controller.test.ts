@@ -3,7 +3,8 @@ import { Registry } from '../../../../../../kit';
 import { QYProcess } from '../../../../../../models/qy_process';
 import { installPlatformFakes, type PlatformFakes } from '../../../../../../platform';
 import { OBJECT_UPLOAD_TIMEOUT_MS } from '../../../../../../platform/object_store/object_store';
-import { ANSWER_OBJECT_NAME, configureFakeObjectStore } from '../../../../../../test/object_store_fixture';
+import { QYUserManager } from '../../../../../../common/qy_user_manager';
+import { ANSWER_OBJECT_NAME, configureFakeObjectStore, TEST_PATIENT_ID } from '../../../../../../test/object_store_fixture';
 import { NO_ANSWER_TEXT, OwenType, RecordController, RecordType, UPLOAD_FAILED_TEXT, type RecordAnswer } from './controller';
 import { PlayBoxController } from './widgets/play_box/controller';
 import { RecordBoxController } from './widgets/record_box/controller';
@@ -19,6 +20,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Registry.reset();
+  QYUserManager.resetForTests();
   vi.useRealTimers();
 });
 
@@ -243,5 +245,73 @@ describe('RecordController: closing', () => {
     expect(mic.recordings).toEqual([]);
     expect(Registry.isRegistered(RecordBoxController, 'ar1')).toBe(false);
     expect(Registry.isRegistered(PlayBoxController, 'ar1')).toBe(false);
+  });
+});
+
+describe('RecordController: an answer held when the server ends the session', () => {
+  const users = () => QYUserManager.instance;
+  /** The server ends the session; the step closes; then `userId` logs in and the step shows again. */
+  async function endAndReturn(c: RecordController, userId: string, answer?: unknown): Promise<RecordController> {
+    await users().sessionExpired();
+    Registry.delete(RecordController, 'ar1');
+    users().setUserInfo({ userId });
+    return makeRecorder(answer);
+  }
+
+  it('a recording not yet uploaded comes back to the same patient, plays and is uploaded on submit', async () => {
+    const c = makeRecorder();
+    await record(c, 4);
+    const recording = fakes.recorder.last!.recordings[0]!;
+    const again = await endAndReturn(c, TEST_PATIENT_ID);
+    expect(again.answerMode).toBe(OwenType.record);
+    expect(again.answer.audio).not.toBe('');
+    expect(again.playBoxController).not.toBeNull();
+    const put = vi.spyOn(fakes.objectStore, 'putObject');
+    const sent = await again.uploadAnswer((await again.getAnswer())!);
+    expect(put.mock.calls[0]![0]).toBe(recording.blob);
+    expect(sent!.audio.startsWith(storeUrl)).toBe(true);
+    // Handed over once: a later showing starts empty.
+    Registry.delete(RecordController, 'ar1');
+    expect(makeRecorder().answer.audio).toBe('');
+  });
+
+  it.each<[string, (c: RecordController) => Promise<void>, Partial<RecordAnswer>]>([
+    ['a typed text', async (c) => {
+      c.changeRecordOwenType();
+      c.setText('今天好多了');
+    }, { text: '今天好多了' }],
+    ['an uploaded recording not yet submitted', async (c) => {
+      await record(c, 4);
+      await c.uploadAnswer((await c.getAnswer())!);
+    }, { audio: 'store' }],
+  ])('%s comes back to the same patient', async (_, answer, expected) => {
+    const c = makeRecorder();
+    await answer(c);
+    const again = await endAndReturn(c, TEST_PATIENT_ID);
+    const got = (await again.getAnswer())!;
+    if (expected.text) expect(got).toEqual({ audio: '', text: expected.text });
+    else expect(got.audio.startsWith(storeUrl)).toBe(true);
+  });
+
+  it('another patient never gets it; an answer the step came with wins over it', async () => {
+    const c = makeRecorder();
+    await record(c, 4);
+    const other = await endAndReturn(c, 'someone-else');
+    expect(other.answer.audio).toBe('');
+    expect(other.playBoxController).toBeNull();
+    Registry.delete(RecordController, 'ar1');
+    users().setUserInfo({ userId: TEST_PATIENT_ID });
+    expect(makeRecorder({ audio: STORED_URL, text: '' }).answer.audio).toBe(STORED_URL);
+  });
+
+  it('the patient\'s own logout removes it', async () => {
+    const c = makeRecorder();
+    await record(c, 4);
+    await users().sessionExpired();
+    Registry.delete(RecordController, 'ar1');
+    users().setUserInfo({ userId: TEST_PATIENT_ID });
+    users().logout();
+    users().setUserInfo({ userId: TEST_PATIENT_ID });
+    expect(makeRecorder().answer.audio).toBe('');
   });
 });

@@ -9,7 +9,7 @@ import { Registry, type ClassKey } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { isJsonMap } from '../../../../../../models/try_catch';
 import { Platform } from '../../../../../../platform';
-import { QYUserManager } from '../../../../../../common/qy_user_manager';
+import { holdForPatient, keepOnSessionEnd, QYUserManager, takeHeldForPatient } from '../../../../../../common/qy_user_manager';
 import { answerObject } from '../../../../../../platform/object_store/answer_object';
 import { OBJECT_UPLOAD_TIMEOUT_MS } from '../../../../../../platform/object_store/object_store';
 import type { Recording } from '../../../../../../platform/recorder/recorder';
@@ -69,6 +69,23 @@ function untilTimeout<T>(upload: Promise<T>): Promise<T> {
   });
 }
 
+/** An answer not yet submitted when the server ended the session, held for its patient. */
+interface HeldAnswer {
+  /** A recording not uploaded yet. */
+  recording: Recording | null;
+  /** A recording already in the object store. */
+  audio: string;
+  text: string;
+}
+
+function heldKey(tag: string): string {
+  return `recorder:${tag}`;
+}
+
+function isHeldAnswer(value: unknown): value is HeldAnswer {
+  return typeof value === 'object' && value !== null && 'recording' in value && 'audio' in value && 'text' in value;
+}
+
 function answerText(answer: unknown, key: string): string {
   if (!isJsonMap(answer)) return '';
   const value = answer[key];
@@ -87,6 +104,8 @@ export class RecordController extends BaseProcessController {
   private storedAnswerRead = false;
   /** The recording made here that `answer.audio` points to, and its object URL once uploaded. */
   private fresh: { recording: Recording; url: string | null } | null = null;
+  /** Local addresses made here for a held recording; they go with the recorder. */
+  private readonly ownLocalUrls: string[] = [];
 
   /** The recording box; made by the first `setProcess`. */
   get recordBoxController(): RecordBoxController {
@@ -107,6 +126,7 @@ export class RecordController extends BaseProcessController {
       this.tag = process.id ?? '';
       // Registered for whoever looks it up by the step's tag; closed with this recorder only.
       this.box = Registry.putAs(RecordBoxController, new RecordBoxController(), { tag: this.tag, owner: null });
+      this.addDisposer(keepOnSessionEnd((userId) => this.holdUnsent(userId)));
     }
     if (!this.storedAnswerRead) {
       this.storedAnswerRead = true;
@@ -125,9 +145,50 @@ export class RecordController extends BaseProcessController {
     const audio = answerText(stored, 'audio');
     this.answer.audio = WEB_ADDRESS.test(audio) ? audio : '';
     this.answer.text = answerText(stored, 'text');
+    const held = this.takeHeld();
+    // An answer the server or the object store has wins over one held from the ended session.
+    if (held !== null && this.answer.audio === '' && this.answer.text === '') this.takeBack(held);
     this.answerMode = this.answer.text !== '' ? OwenType.input : OwenType.record;
     // Read while the page is first built: nothing is bound yet that would need a rebuild.
     this.answerChanged(false);
+  }
+
+  /**
+   * The server ends the session: an answer not yet submitted (a recording, uploaded or not, or
+   * a typed text) is held for the patient, for the next showing of this step to them.
+   */
+  private holdUnsent(userId: string): void {
+    if (this.tag === null) return;
+    const fresh = this.fresh;
+    let held: HeldAnswer | null = null;
+    if (this.answerMode === OwenType.record && fresh !== null && this.freshRecording(this.answer.audio) !== null) {
+      held = fresh.url !== null ? { recording: null, audio: fresh.url, text: '' } : { recording: fresh.recording, audio: '', text: '' };
+    } else if (this.answerMode === OwenType.input && this.answer.text !== '') {
+      held = { recording: null, audio: '', text: this.answer.text };
+    }
+    if (held !== null) holdForPatient(userId, heldKey(this.tag), held);
+  }
+
+  /** What was held for this step's recorder for the patient now logged in (handed over once). */
+  private takeHeld(): HeldAnswer | null {
+    const userId = QYUserManager.started?.user?.userId;
+    if (!userId || this.tag === null) return null;
+    const held = takeHeldForPatient(userId, heldKey(this.tag));
+    return isHeldAnswer(held) ? held : null;
+  }
+
+  /** A held answer becomes this showing's: a recording gets a local address of its own again. */
+  private takeBack(held: HeldAnswer): void {
+    if (held.recording !== null) {
+      const localUrl = URL.createObjectURL(held.recording.blob);
+      this.ownLocalUrls.push(localUrl);
+      this.fresh = { recording: { ...held.recording, localUrl }, url: null };
+      this.answer.audio = localUrl;
+    } else if (held.audio !== '') {
+      this.answer.audio = held.audio;
+    } else {
+      this.answer.text = held.text;
+    }
   }
 
   get canShowChangeButton(): boolean {
@@ -260,5 +321,6 @@ export class RecordController extends BaseProcessController {
     if (this.box) this.closeOwn(RecordBoxController, this.box);
     this.playBox = null;
     this.fresh = null;
+    for (const url of this.ownLocalUrls.splice(0)) URL.revokeObjectURL(url);
   }
 }
