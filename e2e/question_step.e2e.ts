@@ -5,7 +5,7 @@
 // that sent nothing and showed page 3 again; the stand-in receives every page with its answers.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, loginAs, openRoute, PATIENT_PHONE, stepProgress, stepSettled, trainControl } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openRoute, PATIENT_PHONE, standInCall, stepProgress, stepSettled, trainControl } from './helpers';
 
 const RECORD_S = 4;
 const ANSWER_URL = /\/user\/answer\/10001\/[0-9a-f-]{36}\.(m4a|webm|ogg)$/;
@@ -179,4 +179,55 @@ test('answers kept across leaving, pages checked one by one, the voice answer up
   expect(voice.audio).toBe(uploads[0]);
   const inputs = pages[2]![0]!.inputs as Array<{ answer: string | null }>;
   expect(inputs.map((i) => i.answer)).toEqual(['我已经很努力了', null]);
+});
+
+test('the answers and the recording of a session the server ends come back when the patient logs in again', async ({
+  page,
+  appUrl,
+  apiUrl,
+  smsCode,
+  resetServer,
+  shot,
+}) => {
+  const place = () => trainControl(apiUrl, '/position', { sessionIndex: 2, stepIndex: 2, phonenumber: PATIENT_PHONE });
+  await place();
+  await loginAs(page, appUrl, smsCode);
+  await openQuestionStep(page);
+  const choice = () => sub(page, 's03_q1').getByRole('radio', { name: '结果还不知道，我先照顾好今晚的自己' });
+  const thought = '我担心复查的结果';
+  await choice().click();
+  await sub(page, 's03_q2').getByRole('textbox').fill(thought);
+  await button(page, '下一题').click();
+  await onPage(page, 1);
+  await sub(page, 's03_q5').getByRole('radio', { name: '找人聊聊' }).click();
+  await button(page, '下一题').click();
+  await onPage(page, 2);
+  const recorder = () => sub(page, 's03_q8');
+  await recorder().getByRole('button', { name: '开始录音' }).click();
+  await expect(recorder().getByTestId('record-time')).toHaveText(`00:0${RECORD_S}`, { timeout: RECORD_S * 1000 + 3000 });
+  await recorder().getByRole('button', { name: '停止录音' }).click();
+  await expect(recorder().getByTestId('play-box')).toBeVisible();
+
+  // The server ends the session mid-step: the next time beat is answered 401.
+  await standInCall(apiUrl, '/__stand-in/sessions/end', { phonenumber: PATIENT_PHONE });
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/login');
+
+  // The same patient logs in again (a fresh SMS code needs a fresh stand-in) and opens the step.
+  await resetServer();
+  await place();
+  await page.getByTestId('login-phone').fill(PATIENT_PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-code').fill(await smsCode(PATIENT_PHONE));
+  await page.getByTestId('login-button').click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await openQuestionStep(page);
+  await expect(choice()).toHaveAttribute('aria-checked', 'true');
+  await expect(sub(page, 's03_q2').getByRole('textbox')).toHaveValue(thought);
+  await button(page, '下一题').click();
+  await onPage(page, 1);
+  await expect(sub(page, 's03_q5').getByRole('radio', { name: '找人聊聊' })).toHaveAttribute('aria-checked', 'true');
+  await button(page, '下一题').click();
+  await onPage(page, 2);
+  await expect(recorder().getByTestId('play-box')).toBeVisible();
+  await shot(page, 'question-8-restored-after-session-end');
 });

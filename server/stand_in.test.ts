@@ -182,6 +182,17 @@ describe('stand-in server', () => {
     expect((await call(server.apiUrl, '/__stand-in/sms?phone=13700137000')).code).toBe(404);
   });
 
+  it('ends one patient\'s sessions: their tokens answer 401, another patient\'s still work', async () => {
+    const first = await loginAs(server, '13700137000');
+    const second = server.state.issueToken(server.state.findAccountByPhone('13700137000')!.userId);
+    const other = await loginAs(server, '13800138000');
+    const ended = await call<{ ended: number }>(server.apiUrl, '/__stand-in/sessions/end', { body: { phonenumber: '13700137000' } });
+    expect(ended.data).toEqual({ ended: 2 });
+    for (const token of [first, second]) expect((await call(server.apiUrl, '/user/user/getInfo', { token })).code).toBe(401);
+    expect((await call(server.apiUrl, '/user/user/getInfo', { token: other })).code).toBe(200);
+    expect((await call(server.apiUrl, '/__stand-in/sessions/end', { body: { phonenumber: '13900000000' } })).code).toBe(404);
+  });
+
   it('rejects a config change without key or value', async () => {
     for (const body of ['{', {}, { value: 1 }]) {
       expect((await call(server.apiUrl, '/__stand-in/config', { method: 'POST', body })).code).toBe(400);

@@ -160,6 +160,17 @@ export class StandInState {
     return userId === undefined ? undefined : this.accounts.get(userId);
   }
 
+  /** Ends every session of the patient (their tokens answer 401 from now on); how many there were. */
+  endSessions(userId: string): number {
+    let ended = 0;
+    for (const [token, owner] of this.sessions) {
+      if (owner !== userId) continue;
+      this.sessions.delete(token);
+      ended += 1;
+    }
+    return ended;
+  }
+
   /** Deletes the account with its sessions and object-store credentials. */
   removeAccount(userId: string): void {
     this.accounts.delete(userId);

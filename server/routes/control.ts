@@ -78,6 +78,17 @@ export const controlRoutes: RouteModule = {
 
     app.get(`${CONTROL_PREFIX}/requests`, (c) => ok<unknown>(c, state.requests));
 
+    // {phonenumber}: the server ends that patient's sessions, as when a login expires.
+    app.post(`${CONTROL_PREFIX}/sessions/end`, async (c) => {
+      const body = await readJsonObject(c);
+      const phone = optionalString(body, 'phonenumber');
+      const account = phone === undefined ? undefined : state.findAccountByPhone(phone);
+      if (!account) return fail(c, CODE_NOT_FOUND, '没有这个手机号的用户');
+      const ended = state.endSessions(account.userId);
+      log(`[控制] ${ended} 个会话已结束`);
+      return ok<unknown>(c, { ended });
+    });
+
     app.post(`${CONTROL_PREFIX}/reset`, (c) => {
       state.reset();
       log('[控制] 状态已重置');

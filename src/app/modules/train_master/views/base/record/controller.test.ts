@@ -250,11 +250,11 @@ describe('RecordController: closing', () => {
 
 describe('RecordController: an answer held when the server ends the session', () => {
   const users = () => QYUserManager.instance;
-  /** The server ends the session; the step closes; then `userId` logs in and the step shows again. */
-  async function endAndReturn(c: RecordController, userId: string, answer?: unknown): Promise<RecordController> {
+  /** The server ends the session; the step shown closes; then `userId` logs in and the step shows again. */
+  async function endAndReturn(userId: string, answer?: unknown): Promise<RecordController> {
     await users().sessionExpired();
     Registry.delete(RecordController, 'ar1');
-    users().setUserInfo({ userId });
+    await users().setUserInfo({ userId });
     return makeRecorder(answer);
   }
 
@@ -262,7 +262,7 @@ describe('RecordController: an answer held when the server ends the session', ()
     const c = makeRecorder();
     await record(c, 4);
     const recording = fakes.recorder.last!.recordings[0]!;
-    const again = await endAndReturn(c, TEST_PATIENT_ID);
+    const again = await endAndReturn(TEST_PATIENT_ID);
     expect(again.answerMode).toBe(OwenType.record);
     expect(again.answer.audio).not.toBe('');
     expect(again.playBoxController).not.toBeNull();
@@ -287,7 +287,7 @@ describe('RecordController: an answer held when the server ends the session', ()
   ])('%s comes back to the same patient', async (_, answer, expected) => {
     const c = makeRecorder();
     await answer(c);
-    const again = await endAndReturn(c, TEST_PATIENT_ID);
+    const again = await endAndReturn(TEST_PATIENT_ID);
     const got = (await again.getAnswer())!;
     if (expected.text) expect(got).toEqual({ audio: '', text: expected.text });
     else expect(got.audio.startsWith(storeUrl)).toBe(true);
@@ -296,11 +296,11 @@ describe('RecordController: an answer held when the server ends the session', ()
   it('another patient never gets it; an answer the step came with wins over it', async () => {
     const c = makeRecorder();
     await record(c, 4);
-    const other = await endAndReturn(c, 'someone-else');
+    const other = await endAndReturn('someone-else');
     expect(other.answer.audio).toBe('');
     expect(other.playBoxController).toBeNull();
     Registry.delete(RecordController, 'ar1');
-    users().setUserInfo({ userId: TEST_PATIENT_ID });
+    await users().setUserInfo({ userId: TEST_PATIENT_ID });
     expect(makeRecorder({ audio: STORED_URL, text: '' }).answer.audio).toBe(STORED_URL);
   });
 
@@ -309,9 +309,9 @@ describe('RecordController: an answer held when the server ends the session', ()
     await record(c, 4);
     await users().sessionExpired();
     Registry.delete(RecordController, 'ar1');
-    users().setUserInfo({ userId: TEST_PATIENT_ID });
+    await users().setUserInfo({ userId: TEST_PATIENT_ID });
     users().logout();
-    users().setUserInfo({ userId: TEST_PATIENT_ID });
+    await users().setUserInfo({ userId: TEST_PATIENT_ID });
     expect(makeRecorder().answer.audio).toBe('');
   });
 });
