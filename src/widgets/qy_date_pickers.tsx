@@ -1,10 +1,11 @@
 // The bottom-sheet pickers of the entry pages: a day ("yyyy年,MM月,dd日"), a time of day
 // ("HH点,mm分") and a moment to the minute (both together). Each is shown in the page's own
 // layer and closes on the system back like any other sheet.
-import { DatePicker, Picker } from 'antd-mobile';
+import { Picker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ReactElement } from 'react';
 import { currentRouteLayer, useCloseOnBack } from '../kit';
+import { QYSheetDatePicker } from './qy_sheet_pickers';
 
 /** The earliest day the day pickers offer. */
 const FIRST_DAY = new Date(1900, 0, 1);
@@ -32,20 +33,15 @@ interface DateSheetProps extends SheetProps {
 
 /** The antd date picker as the entry pages show it: in the page's layer, up to `max`. */
 function DateSheet({ open, onClose, precision, value, max, onConfirm }: DateSheetProps): ReactElement {
-  useCloseOnBack(open, onClose);
   return (
-    <DatePicker
+    <QYSheetDatePicker
       visible={open}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      getContainer={currentRouteLayer}
+      onClose={onClose}
       precision={precision}
       value={(value ?? dayjs()).toDate()}
       min={FIRST_DAY}
       max={max.toDate()}
       renderLabel={label}
-      onClose={onClose}
       onConfirm={(date) => onConfirm(dayjs(date))}
     />
   );

@@ -1,12 +1,13 @@
 // The sleep-monitoring step's page: the lead paragraph, the strip of days with a check on
 // each day whose night is recorded, the chosen day's card with its three pickers and the
 // sleep-quality slider, and the button that submits the night.
-import { Picker, type PickerProps } from 'antd-mobile';
+import type { PickerProps } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { QYStatement } from '../../../../../../common/qy_widget_tools';
-import { currentRouteLayer, useRx, type Rx } from '../../../../../../kit';
+import { useRx, type Rx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { QYPressureSlider, QYPressureStyle } from '../../../../../../widgets/qy_pressure_slider';
+import { QYSheetPicker } from '../../../../../../widgets/qy_sheet_pickers';
 import { BaseStepView } from '../../base/base_step_view';
 import { ProcessBuilder } from '../../base/process_builder';
 import { StepButtonWatching } from '../../base/step_button';
@@ -81,13 +82,10 @@ function PickerRowView({ question, value, spec, onPicked }: { question: string; 
       >
         {text === '' ? EMPTY_VALUE : text}
       </button>
-      <Picker
+      <QYSheetPicker
         key={opening}
         visible={open}
         title={spec.title}
-        confirmText="确定"
-        cancelText="取消"
-        getContainer={currentRouteLayer}
         columns={spec.columns}
         defaultValue={spec.start}
         onClose={() => setOpen(false)}

@@ -1,7 +1,7 @@
-import { DatePicker, Picker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useState, type ReactElement } from 'react';
-import { currentRouteLayer, useRx } from '../../../../../../../kit';
+import { useRx } from '../../../../../../../kit';
+import { QYSheetDatePicker, QYSheetPicker } from '../../../../../../../widgets/qy_sheet_pickers';
 import { QuestionTitleView } from '../../base/question_title_view';
 import type { QuestionViewProps } from '../../base/question_view_props';
 import { useCellController, useCellMarks } from '../../base/use_cell_controller';
@@ -29,12 +29,8 @@ function TimePicker({ setup, open, onClose, onConfirm }: {
 }): ReactElement {
   const [hourUnit = '', minuteUnit = ''] = columnUnits(DATE_COLUMNS[setup.mode]);
   return (
-    <Picker
+    <QYSheetPicker
       visible={open}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      getContainer={currentRouteLayer}
       columns={[
         HOURS.map((h) => ({ label: `${two(h)}${hourUnit}`, value: String(h) })),
         MINUTES.map((m) => ({ label: `${two(m)}${minuteUnit}`, value: String(m) })),
@@ -70,12 +66,8 @@ export function QYDatePickerView({ question, index }: QuestionViewProps): ReactE
   } else if (setup) {
     const [yearUnit = '', monthUnit = '', dayUnit = ''] = columnUnits(DATE_COLUMNS[setup.mode]);
     picker = (
-      <DatePicker
+      <QYSheetDatePicker
         visible={open}
-        title=""
-        confirmText="确定"
-        cancelText="取消"
-        getContainer={currentRouteLayer}
         precision={setup.mode === 'month' ? 'month' : 'day'}
         value={setup.initial.toDate()}
         min={(setup.min ?? dayjs(new Date(FIRST_YEAR, 0, 1))).toDate()}

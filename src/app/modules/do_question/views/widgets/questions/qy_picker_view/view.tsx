@@ -1,6 +1,6 @@
-import { Picker } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
-import { currentRouteLayer, useRx } from '../../../../../../../kit';
+import { useRx } from '../../../../../../../kit';
+import { QYSheetPicker } from '../../../../../../../widgets/qy_sheet_pickers';
 import { QuestionTitleView } from '../../base/question_title_view';
 import type { QuestionViewProps } from '../../base/question_view_props';
 import { useCellController, useCellMarks } from '../../base/use_cell_controller';
@@ -17,12 +17,8 @@ export function QYPickerView({ question, index }: QuestionViewProps): ReactEleme
   return (
     <QuestionTitleView title={question.title} shown={shown} error={error}>
       <PickText text={controller.currentOption} onTap={() => setOpen(true)} />
-      <Picker
+      <QYSheetPicker
         visible={open}
-        title=""
-        confirmText="确定"
-        cancelText="取消"
-        getContainer={currentRouteLayer}
         // Rows are keyed by position: two options may share an id or a title.
         columns={[(question.options ?? []).map((o, i) => ({ label: o.title ?? '', value: String(i) }))]}
         value={selected >= 0 ? [String(selected)] : []}

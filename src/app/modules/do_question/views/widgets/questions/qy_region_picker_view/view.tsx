@@ -1,7 +1,7 @@
-import { Picker } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState, type ReactElement } from 'react';
-import { currentRouteLayer, useRx } from '../../../../../../../kit';
+import { useRx } from '../../../../../../../kit';
+import { QYSheetPicker } from '../../../../../../../widgets/qy_sheet_pickers';
 import { QuestionTitleView } from '../../base/question_title_view';
 import type { QuestionViewProps } from '../../base/question_view_props';
 import { useCellController, useCellMarks } from '../../base/use_cell_controller';
@@ -50,12 +50,8 @@ export function QYRegionPickerView({ question, index }: QuestionViewProps): Reac
     <QuestionTitleView title={question.title} shown={shown} error={error}>
       <PickText text={answer} onTap={() => setOpen(true)} />
       {open && (
-        <Picker
+        <QYSheetPicker
           visible={open}
-          title=""
-          confirmText="确定"
-          cancelText="取消"
-          getContainer={currentRouteLayer}
           columns={(value) => columnsFor(delegate, value)}
           value={initial}
           onClose={() => setOpen(false)}
