@@ -3,7 +3,7 @@
 // help, and the stand-in server hears the step starts and a time beat every 2 s.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, standInFetch, stepSettled, trainControl } from './helpers';
+import { animationsSettled, chooseFromStepMenu, loginAs, openRoute, PATIENT_PHONE, stepSettled, trainControl } from './helpers';
 
 interface Beat {
   processId: string;
@@ -241,29 +241,4 @@ test('a session the server refuses shows the error view; the system back leaves 
   await expect(page.getByText('获取数据失败，请重试')).toBeVisible();
   await page.getByRole('button', { name: '返回首页' }).click();
   await expect.poll(() => page.evaluate(() => window.__qyTest?.currentRoute() ?? null)).toBe('/home');
-});
-
-test('steps whose page comes later show the calm placeholder: an unanswered one never submits', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
-  // The second session's exercise step: its page arrives with the practice.
-  const placed = await standInFetch(apiUrl, '/__stand-in/train/position', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sessionIndex: 1, stepIndex: 6, phonenumber: PATIENT_PHONE }),
-  });
-  expect(placed.ok).toBe(true);
-  await loginAs(page, appUrl, smsCode);
-  await openRoute(page, '/train-master', { sid: 's02', sessionIndex: 1 });
-
-  // The exercise step keeps its practice: no button, the menu and "上一步" still work.
-  const placeholder = page.getByTestId('process-placeholder');
-  await expect(placeholder).toContainText('此类步骤即将开放');
-  await expect(page.getByRole('heading', { name: '课后练习' })).toBeVisible();
-  await stepSettled(page);
-  await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
-  await shot(page, 'player-11-placeholder-exercise');
-  // Nothing of a placeholder step is being done: its beats say so.
-  await expect.poll(async () => (await beatsOf(apiUrl, 's02_p07')).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  expect((await beatsOf(apiUrl, 's02_p07')).every((b) => !b.isValid)).toBe(true);
-  await previous(page).click();
-  await expect(placeholder).toHaveCount(0);
 });

@@ -4,7 +4,8 @@
 // Pacing: the first session is open; a session opens once every step of the one before is
 // done. A step is open once every step before it in its session is done. A step is done when
 // it was submitted; article and exercise steps have no button of their own, so for them having
-// been opened (their start posted) is enough.
+// been opened (their start posted) is enough, and an exercise step also waits until every
+// practice task it assigns has been practised as often as it asks.
 //
 // The practice tasks of a session are the patient's own copies of the tasks its exercise step
 // names (made when the step assigns them), with the practice runs counted and the reminder
@@ -130,7 +131,8 @@ export class TrainingProgress {
     const record = this.steps.get(step.id);
     if (!record) return false;
     if (record.submitted) return true;
-    return record.opened && DONE_WHEN_OPENED.has(step.type);
+    if (!record.opened || !DONE_WHEN_OPENED.has(step.type)) return false;
+    return step.type !== 'exercise' || this.tasksComplete(step);
   }
 
   // --- practice tasks ---

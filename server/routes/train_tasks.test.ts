@@ -87,7 +87,7 @@ describe('practice tasks and the resource library', () => {
     expect(await tasks()).toEqual([]);
   });
 
-  it('opens a task\'s steps one after another; each run counts, with its ratings and entrance recorded; the dialog is due once all runs are done', async () => {
+  it('opens a task\'s steps one after another; each run counts, with its ratings and entrance recorded; the dialog is due once all runs are done, and the next session opens', async () => {
     await atExercise();
     let list = await steps();
     expect(list.showStressTesting).toBe(true);
@@ -102,6 +102,8 @@ describe('practice tasks and the resource library', () => {
     expect(await checkComplete()).toBe(false);
 
     await practise(list.processes[1]!, PRESSURE_ANSWER);
+    await post(`${T}/processes/s02_p07/actions/start`);
+    expect((await get<Array<{ isActivated: boolean }>>(`${T}/sessions`)).data![2]!.isActivated).toBe(false);
     await practise(list.processes[0]!, null);
     expect((await tasks())[0]!.completedCount).toBe(3);
     const practices = (await get<Array<Json>>(`/__stand-in/train/practices?phonenumber=${A}`)).data!;
@@ -110,6 +112,9 @@ describe('practice tasks and the resource library', () => {
     expect(await checkComplete()).toBe(true);
     // The dialog is due once.
     expect(await checkComplete()).toBe(false);
+    // The exercise step, opened, is done now: the next session is open.
+    await post(`${T}/processes/s02_p07/actions/start`);
+    expect((await get<Array<{ isActivated: boolean }>>(`${T}/sessions`)).data![2]!.isActivated).toBe(true);
   });
 
   it.each([

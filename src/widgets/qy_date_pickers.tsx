@@ -78,10 +78,14 @@ export interface QYClockPickerProps extends SheetProps {
   hour: number;
   minute: number;
   onConfirm: (hour: number, minute: number) => void;
+  /** The minutes offered are multiples of this (1: every minute); it starts at the one at or before `minute`. */
+  minuteStep?: number;
 }
 
 /** Hour and minute, with no bounds. */
-export function QYClockPicker({ open, onClose, hour, minute, onConfirm }: QYClockPickerProps): ReactElement {
+export function QYClockPicker({ open, onClose, hour, minute, onConfirm, minuteStep = 1 }: QYClockPickerProps): ReactElement {
+  const minutes = MINUTES.filter((m) => m % minuteStep === 0);
+  const shownMinute = minute - (minute % minuteStep);
   useCloseOnBack(open, onClose);
   return (
     <Picker
@@ -92,9 +96,9 @@ export function QYClockPicker({ open, onClose, hour, minute, onConfirm }: QYCloc
       getContainer={currentRouteLayer}
       columns={[
         HOURS.map((h) => ({ label: label('hour', h), value: String(h) })),
-        MINUTES.map((m) => ({ label: label('minute', m), value: String(m) })),
+        minutes.map((m) => ({ label: label('minute', m), value: String(m) })),
       ]}
-      value={[String(hour), String(minute)]}
+      value={[String(hour), String(shownMinute)]}
       onClose={onClose}
       onConfirm={(picked) => onConfirm(Number(picked[0] ?? 0), Number(picked[1] ?? 0))}
     />

@@ -11,6 +11,8 @@ import { ProcessAudioRecordPage } from './process_audio_record/view';
 import { ProcessArticlePage } from './process_article/view';
 import { ProcessDiscussionController } from './process_discussion/controller';
 import { ProcessDiscussionPage } from './process_discussion/view';
+import { ProcessExerciseController } from './process_exercise/controller';
+import { ProcessExercisePage } from './process_exercise/view';
 import { ProcessCheckingController } from './process_checking/controller';
 import { ProcessCheckingPage } from './process_checking/view';
 import { ProcessEmotionController } from './process_emotion/controller';
@@ -19,7 +21,6 @@ import { ProcessEvaluationController } from './process_evaluation/controller';
 import { ProcessEvaluationPage } from './process_evaluation/view';
 import { ProcessPressureController } from './process_pressure/controller';
 import { ProcessPressurePage } from './process_pressure/view';
-import { placeholderStep } from './process_placeholder/view';
 import { ProcessQuestionController } from './process_question/controller';
 import { ProcessQuestionPage } from './process_question/view';
 import { ProcessSleepMonitoringController } from './process_sleep_monitoring/controller';
@@ -33,13 +34,11 @@ import { ProcessVideoPortraitPage } from './process_video_portrait/view';
 import { ProcessWelcomeController } from './process_welcome/controller';
 import { ProcessWelcomePage } from './process_welcome/view';
 import type { ProcessStep } from './process_step';
+import { PORTRAIT_PLACEMENT, provideStepPages, VIDEO_PORTRAIT_KEY } from './step_pages';
 
 export type { ProcessStep, ProcessStepPageProps } from './process_step';
 
-/** The table key of a video step shown upright over the whole screen. */
-export const VIDEO_PORTRAIT_KEY = 'video/portrait';
-/** The `placement` of a portrait video step. */
-export const PORTRAIT_PLACEMENT = 'portrait';
+export { PORTRAIT_PLACEMENT, VIDEO_PORTRAIT_KEY };
 
 /**
  * Step type keys (wire values) → the step. Placeholders whose step has no answer of the
@@ -57,13 +56,14 @@ export const processStepTable: Readonly<Record<string, ProcessStep>> = {
   checking: { page: ProcessCheckingPage, controller: ProcessCheckingController },
   audioRecord: { page: ProcessAudioRecordPage, controller: ProcessAudioRecordController },
   question: { page: ProcessQuestionPage, controller: ProcessQuestionController },
-  exercise: placeholderStep({ submits: false }),
+  exercise: { page: ProcessExercisePage, controller: ProcessExerciseController },
   emotion_test: { page: ProcessEmotionPage, controller: ProcessEmotionController, fullScreen: true },
   pressure: { page: ProcessPressurePage, controller: ProcessPressureController },
   evaluation: { page: ProcessEvaluationPage, controller: ProcessEvaluationController },
   sleepMonitoring: { page: ProcessSleepMonitoringPage, controller: ProcessSleepMonitoringController },
   discussion: { page: ProcessDiscussionPage, controller: ProcessDiscussionController },
 };
+provideStepPages(processStepTable);
 
 /** The table key of a step's data: its type key, the portrait video apart. */
 export function processStepKey(data: ProcessData | null | undefined): string | null {
