@@ -1,7 +1,8 @@
 // The step table of the session player: which page it builds, and which controller that page
 // registers under the step's process id, for each step type key (`ProcessData.name`). The
 // page reports its controller to the player through the step host (`ProcessBuilder`).
-// A step type without a page of its own shows the placeholder page (`placeholderStep`).
+// The practice player reads the same pages through `step_pages`; a type key outside the table
+// shows the "未实现" box.
 import type { ProcessData } from '../../../../../models/qy_process';
 import { ProcessAlertController } from './process_alert/controller';
 import { ProcessAlertPage } from './process_alert/view';
