@@ -46,6 +46,37 @@ test('user centre: the summary card, the tiles and every link', async ({ page, a
   await expect.poll(() => currentRoute(page)).toBe('/home');
 });
 
+test('profile pages: the health archive shows the profile; "完善档案" edits it and goes back to the life log with the new name', async ({
+  page,
+  appUrl,
+  smsCode,
+  shot,
+}) => {
+  await loginAs(page, appUrl, smsCode);
+  const frame = page.frameLocator('iframe.qy-webview-frame');
+  await openDrawerPage(page, 'user');
+  await page.getByTestId('user-centre').getByText('健康档案').click();
+  await expect(frame.getByRole('cell', { name: '乳腺癌' })).toBeVisible();
+  await expect(frame.getByRole('cell', { name: '林晓雯' })).toBeVisible();
+  await shot(page, 'health-archive');
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+
+  await openDrawerPage(page, 'life');
+  const lifeLog = page.locator('.home-page[data-page="life"]');
+  await lifeLog.getByRole('button', { name: '完善档案' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/webview');
+  const form = frame.locator('#qy-profile-form');
+  await expect(form.getByLabel('昵称')).toHaveValue('林晓雯');
+  await shot(page, 'edit-user');
+  await form.getByLabel('昵称').fill('林晓');
+  await form.getByRole('button', { name: '保存资料' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await expect(lifeLog).toBeVisible();
+  await expect(lifeLog).toContainText('林晓');
+  await expect(lifeLog).not.toContainText('林晓雯');
+});
+
 test('avatar change: a gallery picture is cropped square from its middle and uploaded', async ({
   page,
   appUrl,

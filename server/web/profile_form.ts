@@ -99,8 +99,11 @@ function field(name: string, label: string, control: string): string {
   return `<label class="form-row" for="f-${name}"><span>${label}</span>${control}</label><p class="form-error" data-error-for="${name}"></p>`;
 }
 
-/** The form, filled from the profile. */
-export function profileFormHtml(profile: Profile, today: string): string {
+/**
+ * The form, filled from the profile. Once saved, the page opens the training (the first
+ * completion) or goes back to the app's page it was opened from (editing later).
+ */
+export function profileFormHtml(profile: Profile, today: string, afterSave: 'training' | 'back' = 'training'): string {
   const value = (key: keyof Profile) => {
     const v = profile[key];
     return typeof v === 'string' ? escapeHtml(v) : '';
@@ -109,7 +112,7 @@ export function profileFormHtml(profile: Profile, today: string): string {
   const radio = (v: boolean, label: string) =>
     `<label class="form-choice"><input type="radio" name="isBodyCure" value="${v}"${cure === v ? ' checked' : ''}>${label}</label>`;
   return [
-    '<form id="qy-profile-form" class="card profile-form" novalidate>',
+    `<form id="qy-profile-form" class="card profile-form" data-after-save="${afterSave}" novalidate>`,
     field('nickName', '昵称', `<input id="f-nickName" name="nickName" maxlength="20" value="${value('nickName')}" autocomplete="nickname">`),
     field('sex', '性别', `<select id="f-sex" name="sex">${options(Object.entries(SEXES), profile.sex)}</select>`),
     field('birthday', '出生日期', `<input id="f-birthday" name="birthday" type="date" max="${today}" value="${value('birthday')}">`),

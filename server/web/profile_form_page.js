@@ -1,5 +1,5 @@
-/* The profile-completion form: saves the fields, then tells the app the profile changed and
-   opens the training ("资料已更新"). */
+/* The profile form: saves the fields, then tells the app the profile changed ("资料已更新")
+   and opens the training (first completion) or goes back to the app's page (editing). */
 /* global window, document, fetch, location */
 (function () {
   'use strict';
@@ -37,13 +37,14 @@
       status.textContent = DONE_TEXT;
       var bridge = window.qyBridge;
       if (!bridge) return;
-      // The app reads the profile again, then shows the training.
+      // The app reads the profile again, then shows the training or the page it came from.
+      var next = form.getAttribute('data-after-save') === 'back' ? 'goBack' : 'routeIndex';
       bridge.call('editUserInfo', []).then(
         function () {
-          return bridge.call('routeIndex', []);
+          return bridge.call(next, []);
         },
         function () {
-          return bridge.call('routeIndex', []);
+          return bridge.call(next, []);
         },
       );
     }

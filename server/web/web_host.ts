@@ -9,6 +9,20 @@ import type { LogFn } from '../stand_in_env';
 import { escapeHtml } from './html';
 import { stubPictures } from './png';
 import { applyProfileForm, checkProfileForm, profileFormHtml } from './profile_form';
+import {
+  ABOUT_HTML,
+  BIND_ACCOUNT_PATH,
+  bindAccountHtml,
+  checkFeedback,
+  EDIT_USER_PATH,
+  FEEDBACK_PATH,
+  FEEDBACK_SAVE_PATH,
+  FEEDBACK_SCRIPT_PATH,
+  feedbackFormHtml,
+  HEALTH_ARCHIVE_PATH,
+  healthArchiveHtml,
+  SERVICE_HTML,
+} from './service_pages';
 
 export const ACTIVATION_PATH = '/pages/activation/activation-success';
 export const PICTURE_PREVIEW_PATH = '/pages/sub/message/picture-preview';
@@ -16,13 +30,20 @@ export const BRIDGE_SCRIPT_PATH = '/qy_bridge.js';
 export const PROFILE_FORM_SCRIPT_PATH = '/profile_form_page.js';
 /** Where the profile-completion form posts {token, profile}. */
 export const PROFILE_SAVE_PATH = `${ACTIVATION_PATH}/save`;
+/** Where the profile-editing form posts the same. */
+export const EDIT_USER_SAVE_PATH = `${EDIT_USER_PATH}/save`;
 /** Pictures of the preview page; the app downloads them from its own origin, hence CORS. */
 export const PICTURE_DIR = '/static/pictures/';
 export const SHARE_THUMB_PATH = '/static/share_thumb.png';
 
-/** The other companion pages the app opens, with the title their stub shows. */
+/** The profile form's two pages: the first completion, and editing later (back once saved). */
+const ACTIVATION_TITLE = '完善个人资料';
+const ACTIVATION_INTRO = '欢迎加入青禾小筑！请填写以下资料，我们会为您安排合适的训练课程。';
+const EDIT_USER_TITLE = '编辑资料';
+const EDIT_USER_INTRO = '修改后点“保存资料”，训练和生活记录会用新的资料。';
+
+/** The other companion pages the app opens, with the title their page shows. */
 export const STUB_PAGES: Readonly<Record<string, string>> = {
-  '/pages/sub/edit-user/edit-user': '编辑资料',
   '/pages/sub/message/msg-picture': 'AI 图片',
   '/pages/sub/message/msg-service': '在线客服',
   '/pages/sub/chat-list/chat-list': '消息',
@@ -36,9 +57,18 @@ export const STUB_PAGES: Readonly<Record<string, string>> = {
   '/pages/sub/follow-send-detail/follow-send-detail': '随访消息',
 };
 
-/** Page-specific content of some stubs. */
-const STUB_EXTRAS: Readonly<Record<string, string>> = {
-  '/pages/sub/message/msg-picture': `<p><a href="${PICTURE_PREVIEW_PATH}">查看 AI 图片</a></p>`,
+const PLACEHOLDER_HTML = '<p>该页面的内容正在准备中，请稍后再来看看。</p>';
+
+/** What a page shows: fixed text, or built from the patient's profile (null: no valid session). */
+type PageContent = string | ((profile: Profile | undefined) => string | null);
+
+const PAGE_CONTENT: Readonly<Record<string, PageContent>> = {
+  '/pages/sub/message/msg-picture': `${PLACEHOLDER_HTML}<p><a href="${PICTURE_PREVIEW_PATH}">查看 AI 图片</a></p>`,
+  '/pages/sub/message/msg-service': SERVICE_HTML,
+  '/pages/sub/system-setting/about': ABOUT_HTML,
+  [HEALTH_ARCHIVE_PATH]: (profile) => (profile ? healthArchiveHtml(profile) : null),
+  [BIND_ACCOUNT_PATH]: (profile) => (profile ? bindAccountHtml(profile) : null),
+  [FEEDBACK_PATH]: (profile) => (profile ? feedbackFormHtml() : null),
 };
 
 const AGREEMENTS: Readonly<Record<string, { title: string; template: string }>> = {
@@ -115,14 +145,22 @@ export function createWebApp(log: LogFn, profiles?: ProfileAccess): Hono {
     Object.entries(AGREEMENTS).map(([path, { title, template }]) => [path, page(title, readTemplate(template), '')]),
   );
   const panel = readTemplate('bridge_panel.html');
-  const activation = readTemplate('activation_success.html');
+  const profilePage = readTemplate('profile_page.html');
   const stub = readTemplate('stub_page.html');
   const preview = page('AI 图片', fillTemplate(readTemplate('picture_preview.html'), { panel }));
   const bridgeScript = readTemplate('qy_bridge.js');
   const formScript = readTemplate('profile_form_page.js');
+  const feedbackScript = readTemplate('feedback_page.js');
   const pictures = stubPictures();
-  const stubBody = (title: string, path: string, query: string) =>
-    fillTemplate(stub, { title, path, query, extra: (Object.hasOwn(STUB_EXTRAS, path) ? STUB_EXTRAS[path] : undefined) ?? '', panel });
+  const profileOfQuery = (query: Record<string, string>) => profiles?.profileOf(query['fl_token'] ?? '');
+  const contentOf = (path: string, query: Record<string, string>): string => {
+    const content = Object.hasOwn(PAGE_CONTENT, path) ? PAGE_CONTENT[path] : undefined;
+    if (content === undefined) return PLACEHOLDER_HTML;
+    if (typeof content === 'string') return content;
+    return content(profileOfQuery(query)) ?? `<p class="card">${escapeHtml(EXPIRED_TEXT)}</p>`;
+  };
+  const stubBody = (title: string, path: string, query: Record<string, string>, content = contentOf(path, query)) =>
+    fillTemplate(stub, { title, path, query: queryTable(query), content, panel });
 
   const app = new Hono();
   app.use('*', async (c, next) => {
@@ -133,50 +171,87 @@ export function createWebApp(log: LogFn, profiles?: ProfileAccess): Hono {
   app.get('/health', (c) => c.text('ok'));
   app.get(BRIDGE_SCRIPT_PATH, (c) => c.body(bridgeScript, 200, SCRIPT_HEADERS));
   app.get(PROFILE_FORM_SCRIPT_PATH, (c) => c.body(formScript, 200, SCRIPT_HEADERS));
+  app.get(FEEDBACK_SCRIPT_PATH, (c) => c.body(feedbackScript, 200, SCRIPT_HEADERS));
   app.get(`${PICTURE_DIR}:name`, (c) => {
     const picture = Object.hasOwn(pictures, c.req.param('name')) ? pictures[c.req.param('name')] : undefined;
     return picture ? c.body(new Uint8Array(picture), 200, PICTURE_HEADERS) : c.notFound();
   });
   app.get(SHARE_THUMB_PATH, (c) => c.body(new Uint8Array(pictures['share_thumb.png']), 200, PICTURE_HEADERS));
-  app.get('/', (c) => c.body(page('青禾小筑', stubBody('青禾小筑', '/', queryTable(c.req.query()))), 200, HTML_HEADERS));
+  app.get('/', (c) => c.body(page('青禾小筑', stubBody('青禾小筑', '/', c.req.query())), 200, HTML_HEADERS));
   app.get(PICTURE_PREVIEW_PATH, (c) => c.body(preview, 200, HTML_HEADERS));
 
   for (const [path, html] of Object.entries(agreementPages)) {
     app.get(path, (c) => c.body(html, 200, HTML_HEADERS));
   }
 
-  app.get(ACTIVATION_PATH, (c) => {
-    const profile = profiles?.profileOf(c.req.query('fl_token') ?? '');
-    const form = profile
-      ? `${profileFormHtml(profile, profiles!.today())}\n<script src="${PROFILE_FORM_SCRIPT_PATH}" defer></script>`
+  /** The profile form filled from the patient's profile, or the expired-session text. */
+  const profileForm = (query: Record<string, string>, afterSave: 'training' | 'back') => {
+    const profile = profileOfQuery(query);
+    return profile
+      ? `${profileFormHtml(profile, profiles!.today(), afterSave)}\n<script src="${PROFILE_FORM_SCRIPT_PATH}" defer></script>`
       : `<p class="card">${escapeHtml(EXPIRED_TEXT)}</p>`;
-    return c.body(page('完善个人资料', fillTemplate(activation, { form, query: queryTable(c.req.query()), panel })), 200, HTML_HEADERS);
+  };
+
+  app.get(ACTIVATION_PATH, (c) => {
+    const query = c.req.query();
+    const form = profileForm(query, 'training');
+    const body = fillTemplate(profilePage, { heading: ACTIVATION_TITLE, intro: ACTIVATION_INTRO, form, query: queryTable(query), panel });
+    return c.body(page(ACTIVATION_TITLE, body), 200, HTML_HEADERS);
   });
 
-  app.post(PROFILE_SAVE_PATH, async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
-    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  app.get(EDIT_USER_PATH, (c) => {
+    const query = c.req.query();
+    const form = profileForm(query, 'back');
+    const body = fillTemplate(profilePage, { heading: EDIT_USER_TITLE, intro: EDIT_USER_INTRO, form, query: queryTable(query), panel });
+    return c.body(page(EDIT_USER_TITLE, body), 200, HTML_HEADERS);
+  });
+
+  /** The session's profile from a posted body {token, ...}, or none. */
+  const postedProfile = (fields: Record<string, unknown>) => {
     const token = typeof fields['token'] === 'string' ? fields['token'] : '';
-    const profile = token === '' ? undefined : profiles?.profileOf(token);
-    if (!profile || !profiles) return c.body(JSON.stringify({ ok: false, msg: EXPIRED_TEXT }), 401, JSON_HEADERS);
-    const today = profiles.today();
-    const checked = checkProfileForm(fields['profile'], today);
-    if (!checked.ok) {
-      return c.body(JSON.stringify({ ok: false, msg: '请检查标红的内容', errors: checked.errors }), 400, JSON_HEADERS);
-    }
-    applyProfileForm(profile, checked.form, today);
-    log(`[网页] 资料已保存 ${profile.userId ?? ''}`);
+    return token === '' ? undefined : profiles?.profileOf(token);
+  };
+  const postedFields = async (req: { json(): Promise<unknown> }) => {
+    const body: unknown = await req.json().catch(() => null);
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  };
+  const expired = () => new Response(JSON.stringify({ ok: false, msg: EXPIRED_TEXT }), { status: 401, headers: JSON_HEADERS });
+
+  for (const savePath of [PROFILE_SAVE_PATH, EDIT_USER_SAVE_PATH]) {
+    app.post(savePath, async (c) => {
+      const fields = await postedFields(c.req);
+      const profile = postedProfile(fields);
+      if (!profile || !profiles) return expired();
+      const today = profiles.today();
+      const checked = checkProfileForm(fields['profile'], today);
+      if (!checked.ok) {
+        return c.body(JSON.stringify({ ok: false, msg: '请检查标红的内容', errors: checked.errors }), 400, JSON_HEADERS);
+      }
+      applyProfileForm(profile, checked.form, today);
+      log(`[网页] 资料已保存 ${profile.userId ?? ''}`);
+      return c.body(JSON.stringify({ ok: true }), 200, JSON_HEADERS);
+    });
+  }
+
+  app.post(FEEDBACK_SAVE_PATH, async (c) => {
+    const fields = await postedFields(c.req);
+    const profile = postedProfile(fields);
+    if (!profile) return expired();
+    const checked = checkFeedback(fields['text']);
+    if (!checked.ok) return c.body(JSON.stringify({ ok: false, msg: checked.error }), 400, JSON_HEADERS);
+    // The text may tell of the patient's health: the log keeps only its length.
+    log(`[网页] 收到意见反馈 ${profile.userId ?? ''}（${[...checked.text].length} 字）`);
     return c.body(JSON.stringify({ ok: true }), 200, JSON_HEADERS);
   });
 
   for (const [path, title] of Object.entries(STUB_PAGES)) {
     app.get(path, (c) =>
-      c.body(page(title, stubBody(title, path, queryTable(c.req.query()))), 200, HTML_HEADERS),
+      c.body(page(title, stubBody(title, path, c.req.query())), 200, HTML_HEADERS),
     );
   }
 
   app.notFound((c) =>
-    c.body(page('页面不存在', stubBody('页面不存在', c.req.path, '')), 404, HTML_HEADERS),
+    c.body(page('页面不存在', stubBody('页面不存在', c.req.path, {}, PLACEHOLDER_HTML)), 404, HTML_HEADERS),
   );
   app.onError((err, c) => {
     log(`[网页] 出错 ${c.req.path}: ${err.message}`);
