@@ -39,7 +39,6 @@ function EvaluationStep({ c, process }: { c: ProcessEvaluationController; proces
       content={
         <div className="process-evaluation" data-testid="process-evaluation">
           {statement ? QYStatement.statementText(statement) : null}
-          <div className="process-evaluation-gap" />
           <EvaluationSlider
             value={value}
             onChanged={(level) => {

@@ -76,7 +76,6 @@ function PressureStep({ c, process }: { c: ProcessPressureController; process: Q
           {statement ? QYStatement.statementText(statement) : null}
           <div className="process-pressure-card">
             <TextField label={textOrEmpty(data?.eventName)} hint={textOrEmpty(data?.eventNamePlacholder)} value={c.event} />
-            <div className="process-pressure-gap" />
             <TextField label={textOrEmpty(data?.reactionName)} hint={textOrEmpty(data?.reactionNamePlacholder)} value={c.reaction} />
             <div className="process-pressure-question process-pressure-level">{PRESSURE_LEVEL_TEXT}</div>
             <Rating c={c} />
