@@ -1,10 +1,9 @@
 // The audio-record step: a question answered by voice or by text. Its button takes the
 // recorder's answer, has a recording made here uploaded to the object store, writes the
 // answer into the step and hands the step to the player it runs in.
-import { Registry } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseProcessController } from '../../base/base_process_controller';
-import { RecordController } from '../../base/record/controller';
+import { submitRecordedAnswer } from '../../base/record/submit_answer';
 
 export const AUDIO_RECORD_UPDATE_ID = 'process_audio_record';
 export const AUDIO_RECORD_BUTTON_UPDATE_ID = 'button';
@@ -28,19 +27,10 @@ export class ProcessAudioRecordController extends BaseProcessController {
 
   private async submitAnswer(): Promise<void> {
     if (this.buttonEnable !== true) return;
-    const recorder = Registry.tryFind(RecordController, this.process.id ?? '');
-    if (!recorder || recorder.isClosed) return;
     this.inFlight = true;
     try {
-      const answer = await recorder.getAnswer();
-      if (answer === null || this.isClosed) return;
-      // A failed upload keeps the recording in the recorder; the next press tries again.
-      const ready = await recorder.uploadAnswer(answer);
-      if (ready === null || this.isClosed) return;
-      const data = this.process.processData;
-      if (data) data.answer = ready;
       // Waited for, so the button stays ignored until the player has taken the step.
-      await this.handOver();
+      await submitRecordedAnswer(this, () => this.handOver());
     } finally {
       this.inFlight = false;
     }

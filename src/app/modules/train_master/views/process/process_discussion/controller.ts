@@ -3,12 +3,11 @@
 // their end. A tip then shows in a popup, and the patient answers by voice or text; the
 // recording is uploaded and the answer submitted.
 import { QYApi } from '../../../../../../http/qy_api';
-import { Registry } from '../../../../../../kit';
 import { QYProcess, type Members } from '../../../../../../models/qy_process';
 import { Platform } from '../../../../../../platform';
 import { BaseProcessController, SUBTITLE_UPDATE_ID } from '../../base/base_process_controller';
 import { BackgroundPause, StepAudio, wholeMsSeconds, type PausableMedia } from '../../base/media_step';
-import { RecordController } from '../../base/record/controller';
+import { submitRecordedAnswer } from '../../base/record/submit_answer';
 
 export const DISCUSSION_UPDATE_ID = 'process_discussion';
 export const PLAYER_UPDATE_ID = 'player';
@@ -247,18 +246,10 @@ export class ProcessDiscussionController extends BaseProcessController {
   }
 
   private async submitAnswer(): Promise<void> {
-    const recorder = Registry.tryFind(RecordController, this.process.id ?? '');
-    if (!recorder || recorder.isClosed) return;
     this.inFlight = true;
     try {
-      const answer = await recorder.getAnswer();
-      if (answer === null || this.isClosed) return;
       // A failed upload keeps the recording and the phase; the next press tries again.
-      const ready = await recorder.uploadAnswer(answer);
-      if (ready === null || this.isClosed) return;
-      const data = this.process.processData;
-      if (data) data.answer = ready;
-      await this.handOver();
+      await submitRecordedAnswer(this, () => this.handOver());
     } finally {
       this.inFlight = false;
     }
