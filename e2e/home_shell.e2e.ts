@@ -54,7 +54,10 @@ test('the back button: a pushed page returns to the shell, which refreshes; at t
 
 test('the training tab opens the session in the player and "返回首页" comes back', async ({ page, appUrl, smsCode }) => {
   await loginAs(page, appUrl, smsCode);
-  await page.locator('.home-page[data-page="train"]').getByRole('button', { name: /继续|开始/ }).first().click();
+  const train = page.locator('.home-page[data-page="train"]');
+  // Until the session list arrives the map shows a placeholder session, which cannot be opened.
+  await expect(train.getByTestId('train-marker').locator('.train-bubble-title')).toHaveText(/\S/);
+  await train.getByRole('button', { name: /继续|开始/ }).first().click();
   await expect.poll(() => currentRoute(page)).toBe('/train-master');
   await page.getByText('返回首页').click();
   await expect.poll(() => currentRoute(page)).toBe('/home');

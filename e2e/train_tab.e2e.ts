@@ -15,7 +15,9 @@ const control = (apiUrl: string, path: string, body: unknown) => trainControl(ap
  * letting through whatever the seeded profile holds.
  */
 async function profileWith(page: Page, change: Record<string, unknown>): Promise<void> {
-  await page.unroute('**/user/user/getInfo');
+  // A profile request of the page may still be in the earlier handler: let it answer first,
+  // so its older profile cannot arrive after the new one.
+  await page.unrouteAll({ behavior: 'wait' });
   await page.route('**/user/user/getInfo', async (route: Route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data?: Record<string, unknown> };

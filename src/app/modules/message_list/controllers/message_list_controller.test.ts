@@ -36,6 +36,9 @@ afterEach(async () => {
   await h.close();
 });
 
+/** Loads go through a real local server: on a busy machine a reply can take seconds. */
+const STATE_WAIT = { timeout: 10000 };
+
 const serverLoads = () => h.server.requests.filter((r) => r.path === CONVERSATIONS).length;
 
 describe('MessageListController', () => {
@@ -43,12 +46,18 @@ describe('MessageListController', () => {
     h.fakes.im.deliverMessage({ from: 'doctor-12', text: '十二号的消息' });
     h.fakes.im.deliverMessage({ from: 'doctor-1', text: '一号的消息' });
     h.fakes.im.deliverMessage({ from: 'doctor-1', text: '一号的第二条' });
+    // The messages' change events schedule a reload of their own, which replaces this one's
+    // reply when it is still on its way: the list is judged once the newest load is in.
     await c._reloadConvList();
-    expect(c.conversations.map((r) => [r.conversationId, lastText(r), unreadBadge(r)])).toEqual([
-      ['doctor-1', '一号的第二条', '2'],
-      ['doctor-12', '十二号的消息', '1'],
-      ['system-administrator', '近期没有沟通记录', '0'],
-    ]);
+    await vi.waitFor(
+      () =>
+        expect(c.conversations.map((r) => [r.conversationId, lastText(r), unreadBadge(r)])).toEqual([
+          ['doctor-1', '一号的第二条', '2'],
+          ['doctor-12', '十二号的消息', '1'],
+          ['system-administrator', '近期没有沟通记录', '0'],
+        ]),
+      STATE_WAIT,
+    );
     expect(c.viewType.value).toBe(QYBaseViewType.normal);
   });
 
@@ -58,19 +67,20 @@ describe('MessageListController', () => {
     const announced = vi.fn();
     QYEventBus.instance.on('messageReceive', announced);
     for (const text of ['一', '二', '三']) h.fakes.im.deliverMessage({ from: 'doctor-1', text });
-    await vi.waitFor(() => expect(serverLoads()).toBe(before + 1), { timeout: 2000 });
+    await vi.waitFor(() => expect(serverLoads()).toBe(before + 1), STATE_WAIT);
+    await vi.waitFor(() => expect(unreadBadge(c.conversations[0]!)).toBe('3'), STATE_WAIT);
+    // No second reload follows within longer than the pause after a burst.
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(serverLoads()).toBe(before + 1);
     // Once by the chat session for each new message, once by the page for each conversation change.
     expect(announced).toHaveBeenCalledTimes(6);
-    expect(unreadBadge(c.conversations[0]!)).toBe('3');
   });
 
   it('with no chat conversations at all, an event still reloads the server list once', async () => {
     await c.loadData();
     const before = serverLoads();
     await h.fakes.im.sendMessage(h.fakes.im.createTextMessage('doctor-1', '你好'));
-    await vi.waitFor(() => expect(serverLoads()).toBe(before + 1), { timeout: 2000 });
+    await vi.waitFor(() => expect(serverLoads()).toBe(before + 1), STATE_WAIT);
   });
 
   it('drops a reply older than the latest request', async () => {
