@@ -251,3 +251,47 @@ test('a patient answers every component, makes and undoes a jump and an associat
   await page.getByLabel('返回').tap();
   await expect.poll(() => page.evaluate(() => window.__qyTest?.currentRoute() ?? null)).toBe('/home');
 });
+
+test('a long questionnaire keeps only the cards near the screen on the page; "提交" finds cards never shown', async ({ page, appUrl, smsCode }) => {
+  test.setTimeout(90_000);
+  const COUNT = 150;
+  // Inputs, every third a two-row matrix (taller), three required ones far apart.
+  const required = new Set([0, 75, 140]);
+  const details = Array.from({ length: COUNT }, (_, i) =>
+    i % 3 === 1
+      ? { titleId: `m${i}`, type: 'matrixSelect', compType: 'radio', title: `<p>第${i + 1}题</p>`,
+          subtitles: [{ title: '行一' }, { title: '行二' }], options: [{ id: 'x', title: '是' }, { id: 'y', title: '否' }] }
+      : { titleId: `q${i}`, type: 'input', required: required.has(i), title: `<p>第${i + 1}题</p>`, placeholder: '请输入' },
+  );
+  await page.route('**/user/v2/questionnaire/*/details', (route) =>
+    route.fulfill({ json: { code: 200, msg: '操作成功', data: { info: { name: '长问卷' }, details } } }),
+  );
+  await loginAs(page, appUrl, smsCode);
+  await openRoute(page, '/do-question');
+  await expect(page.getByText('长问卷')).toBeVisible();
+  await expect(card(page, '第1题')).toBeVisible();
+  expect(await cards(page).count()).toBeLessThan(40);
+
+  // From the end, "提交" scrolls up to the first required card.
+  const body = page.locator('.do-question-body');
+  for (let i = 0; i < 4; i++) await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(card(page, `第${COUNT}题`)).toBeVisible();
+  await page.getByRole('button', { name: '提交' }).tap();
+  const first = card(page, '第1题');
+  await expect(first).toHaveAttribute('data-error', 'true');
+  await expect.poll(async () => Math.abs(await topInList(page, first))).toBeLessThanOrEqual(20);
+  expect(await cards(page).count()).toBeLessThan(40);
+
+  // Answered, the next "提交" goes to question 76, whose card has not been on the page yet.
+  await first.getByPlaceholder('请输入').fill('好');
+  await page.getByRole('button', { name: '提交' }).tap();
+  const middle = card(page, '第76题');
+  await expect(middle).toHaveAttribute('data-error', 'true');
+  await expect.poll(async () => Math.abs(await topInList(page, middle))).toBeLessThanOrEqual(20);
+  await expect(first).toHaveCount(0);
+
+  // Back at the top the first card still holds its answer, unmarked.
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  await expect(first.getByPlaceholder('请输入')).toHaveValue('好');
+  await expect(first).toHaveAttribute('data-error', 'false');
+});

@@ -6,7 +6,7 @@
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/questionnaire_rules_bench.ts [taps] [cpu slowdown]
 import type { Page } from 'playwright-core';
 import { figures } from './bench_figures';
-import { DEFAULT_CPU_SLOWDOWN, WAIT_MS, logIn, phonePage, slowCpu, startBenchApp } from './bench_app';
+import { DEFAULT_CPU_SLOWDOWN, WAIT_MS, logIn, phonePage, slowCpu, startBenchApp, type BenchApp, type Variant } from './bench_app';
 
 const DEFAULT_TAPS = 40;
 const CPU_SLOWDOWN = Number(process.argv[3] ?? DEFAULT_CPU_SLOWDOWN);
@@ -112,6 +112,8 @@ async function timedTap(page: Page, text: string): Promise<Sample> {
 
 async function tapOnce(page: Page, text: string): Promise<Sample | null> {
   const target = page.getByText(text, { exact: true });
+  // A long list has only the cards near the screen on the page; the sources are near its top.
+  if ((await target.count()) === 0) await page.evaluate(`document.querySelector('.do-question-body').scrollTo(0, 0)`);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${text} is not on screen`);
@@ -120,42 +122,59 @@ async function tapOnce(page: Page, text: string): Promise<Sample | null> {
   return (await page.evaluate('window.__questionnaireBench.result()')) as Sample | null;
 }
 
+/** One build's page, opened on the questionnaire and armed; and its samples. */
+interface Run {
+  name: string;
+  page: Page;
+  jumps: Sample[];
+  associations: Sample[];
+}
+
+async function openRun(app: BenchApp, variant: Variant): Promise<Run> {
+  const { page, cdp } = await phonePage(app);
+  page.on('crash', () => console.error('the page crashed'));
+  const body = JSON.stringify({ code: 200, msg: '操作成功', data: questionnaire() });
+  await page.route('**/user/v2/questionnaire/*/details', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body, headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+  await logIn(page, variant.servers.appUrl, variant.servers.apiUrl);
+  await page.evaluate(`window.__qyTest.toNamed('/do-question')`);
+  await page.getByText('性能测试问卷').waitFor({ timeout: WAIT_MS });
+  await page.getByText('跳过0', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.waitForTimeout(1000);
+  await page.evaluate(`(${HARNESS})()`);
+  await slowCpu(cdp, CPU_SLOWDOWN);
+  return { name: variant.name, page, jumps: [], associations: [] };
+}
+
 async function main(): Promise<void> {
   const app = await startBenchApp();
   try {
-    const { page, cdp } = await phonePage(app);
-    page.on('crash', () => console.error('the page crashed'));
-    const body = JSON.stringify({ code: 200, msg: '操作成功', data: questionnaire() });
-    await page.route('**/user/v2/questionnaire/*/details', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body, headers: { 'Access-Control-Allow-Origin': '*' } }),
-    );
-    await logIn(page, app.servers.appUrl, app.servers.apiUrl);
-    await page.evaluate(`window.__qyTest.toNamed('/do-question')`);
-    await page.getByText('性能测试问卷').waitFor({ timeout: WAIT_MS });
-    await page.getByText('跳过0', { exact: true }).waitFor({ timeout: WAIT_MS });
-    await page.waitForTimeout(1000);
-    await page.evaluate(`(${HARNESS})()`);
-    await slowCpu(cdp, CPU_SLOWDOWN);
-
-    const jumps: Sample[] = [];
-    const associations: Sample[] = [];
-    for (let round = 0; jumps.length < taps; round++) {
-      // Sources near the top, so the list scrolls little between taps.
-      const source = (round % 3) * 5;
-      jumps.push(await timedTap(page, `跳过${source}`));
-      jumps.push(await timedTap(page, `不跳${source}`));
-      const associated = 2 + (round % 3) * 5;
-      associations.push(await timedTap(page, `展开${associated}`));
-      associations.push(await timedTap(page, `展开${associated}`));
+    // With a baseline build the two take turns, a round each, so both see the same load.
+    const runs: Run[] = [];
+    for (const variant of app.variants) runs.push(await openRun(app, variant));
+    for (let round = 0; (runs[0]?.jumps.length ?? taps) < taps; round++) {
+      for (const run of runs) {
+        // Sources near the top, so the list scrolls little between taps.
+        const source = (round % 3) * 5;
+        run.jumps.push(await timedTap(run.page, `跳过${source}`));
+        run.jumps.push(await timedTap(run.page, `不跳${source}`));
+        const associated = 2 + (round % 3) * 5;
+        run.associations.push(await timedTap(run.page, `展开${associated}`));
+        run.associations.push(await timedTap(run.page, `展开${associated}`));
+      }
     }
-    const cards = await page.getByTestId('question-card').count();
     if (missed > 0) console.log(`(${missed} taps brought no click and were repeated)`);
-    console.log(`questionnaire of ${QUESTIONS} questions, ${JUMPS} jumps and ${ASSOCIATIONS} associations (${cards} cards shown), CPU ${CPU_SLOWDOWN}x slower:`);
-    for (const [name, times] of [['jump made or undone', jumps], ['question brought in or taken out', associations]] as const) {
-      console.log(`  ${name} (${times.length} taps):`);
-      console.log(`    the app's script (handlers, rules, render):            ${figures(times.map((t) => t[2]))}`);
-      console.log(`    main-thread work of the choice (click → list updated): ${figures(times.map((t) => t[1]))}`);
-      console.log(`    touch → painted frame:                                ${figures(times.map((t) => t[0]))}`);
+    console.log(`questionnaire of ${QUESTIONS} questions, ${JUMPS} jumps and ${ASSOCIATIONS} associations, CPU ${CPU_SLOWDOWN}x slower:`);
+    for (const run of runs) {
+      const cards = await run.page.getByTestId('question-card').count();
+      console.log(`${run.name} (${cards} cards on the page):`);
+      for (const [name, times] of [['jump made or undone', run.jumps], ['question brought in or taken out', run.associations]] as const) {
+        console.log(`  ${name} (${times.length} taps):`);
+        console.log(`    the app's script (handlers, rules, render):            ${figures(times.map((t) => t[2]))}`);
+        console.log(`    main-thread work of the choice (click → list updated): ${figures(times.map((t) => t[1]))}`);
+        console.log(`    touch → painted frame:                                ${figures(times.map((t) => t[0]))}`);
+      }
     }
   } finally {
     await app.close();

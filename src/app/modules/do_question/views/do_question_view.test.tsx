@@ -8,6 +8,7 @@ import { Navigator, NavigatorView, Registry } from '../../../../kit';
 import { startAppHarness, type AppHarness } from '../../../../test/app_harness';
 import { DoQuestionController } from '../controllers/do_question_controller';
 import { doQuestionRoute } from '../do_question_route';
+import { cardWindow } from './do_question_view';
 import { QYInputViewController } from './widgets/questions/qy_input_view/controller';
 import { QYUploadViewController } from './widgets/questions/qy_upload_view/controller';
 
@@ -165,5 +166,23 @@ describe('questionnaire page', () => {
     await tap('提交');
     expect(scrolled).toEqual([0, 2]);
     expect(flagged()).toEqual(['丁题']);
+  });
+});
+
+describe('cardWindow', () => {
+  // Five cards of 100 px, then one of 400 px: tops 0, 100, …, 500 and the end at 900.
+  const tops = [0, 100, 200, 300, 400, 500, 900];
+  it.each([
+    ['the top, no overscan', 0, 250, 0, { first: 0, last: 3 }],
+    ['the top, a card of overscan below', 0, 250, 100, { first: 0, last: 4 }],
+    ['a view between card edges keeps both cards it touches', 150, 310, 0, { first: 1, last: 4 }],
+    ['inside the tall card', 600, 800, 0, { first: 5, last: 6 }],
+    ['overscan above reaches back', 600, 800, 150, { first: 4, last: 6 }],
+    ['past the end keeps the last card', 1000, 1200, 0, { first: 5, last: 6 }],
+  ])('%s', (_name, top, bottom, overscan, expected) => {
+    expect(cardWindow(tops, top, bottom, overscan)).toEqual(expected);
+  });
+  it('an empty list has no cards', () => {
+    expect(cardWindow([0], 0, 800, 800)).toEqual({ first: 0, last: 0 });
   });
 });
