@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QYAnimatedSwitcher } from './qy_animated_switcher';
 import { QYSlideTransition } from './qy_slide_transition';
@@ -23,9 +24,35 @@ function Step({ id }: { id: string }) {
 
 const phaseOf = (text: string) => screen.getByText(text).closest('.qy-slide')!.getAttribute('data-phase');
 
+/** A child that records every mount and every render of its instance. */
+function Counted({ id, log }: { id: string; log: string[] }) {
+  const renders = useRef(0);
+  renders.current += 1;
+  log.push(`render ${id} ${renders.current}`);
+  useEffect(() => {
+    log.push(`mount ${id}`);
+  }, [id, log]);
+  return <p>counted {id}</p>;
+}
+
 describe('QYAnimatedSwitcher', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('the leaving child keeps its instance and is not rendered again while it leaves', () => {
+    const log: string[] = [];
+    const view = (id: string) => (
+      <QYAnimatedSwitcher childKey={id} duration={DURATION}>
+        <Counted id={id} log={log} />
+      </QYAnimatedSwitcher>
+    );
+    const { rerender } = render(view('a'));
+    rerender(view('b'));
+    act(() => {
+      vi.advanceTimersByTime(DURATION);
+    });
+    expect(log).toEqual(['render a 1', 'mount a', 'render b 1', 'mount b']);
+  });
 
   it('shows the first child in place, then keeps the old child under the new one until it has left', () => {
     const { rerender } = render(<Step id="a" />);

@@ -15,14 +15,13 @@ export function QYSwitcherStack({ children }: { children?: ReactNode }): ReactEl
   return <div className="qy-switcher-stack">{children}</div>;
 }
 
-/** The switcher layout: outgoing children first, the current child last, so it is on top. */
+/**
+ * The switcher layout: outgoing children first, the current child last, so it is on top. One
+ * keyed list, so the child that starts leaving keeps its instance (it only moves in the list)
+ * instead of being built again for its leave transition.
+ */
 export function defaultAnimatedSwitcherLayoutBuilder(current: ReactNode, previous: readonly ReactNode[]): ReactElement {
-  return (
-    <QYSwitcherStack>
-      {previous}
-      {current}
-    </QYSwitcherStack>
-  );
+  return <QYSwitcherStack>{[...previous, current]}</QYSwitcherStack>;
 }
 
 /** Plain cross-fade, used when no transition is given. */

@@ -95,12 +95,14 @@ export function materialSlots(process: QYProcess): MaterialSlot[] {
 /**
  * Fetches the step's materials. The cache phase runs before the first await, so a caller
  * that does not wait still has the cached values in the step data when it builds the page.
+ * The request waits for `requestAfter` when one is given (the step drawn first).
  * The fills go into this step's own data even when the player has moved on; the controller
  * is looked up afterwards and called only while it is still registered.
  */
 export async function fetchStepMaterials(
   process: QYProcess,
   findController: (process: QYProcess) => BaseProcessController | null,
+  requestAfter?: Promise<void>,
 ): Promise<void> {
   const kind = process.name === null || process.name === undefined ? undefined : MATERIAL_KINDS[process.name];
   const slots = materialSlots(process);
@@ -109,6 +111,7 @@ export async function fetchStepMaterials(
     const cached = getStorage(s.id);
     if (cached) s.fill(cached);
   }
+  await requestAfter;
   const result = await QYApi.getMaterialsDetail(slots.map((s) => s.id));
   if (!result.status) return;
   for (const s of slots) {

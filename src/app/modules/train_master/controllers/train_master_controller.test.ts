@@ -135,6 +135,25 @@ describe('session player against the stand-in server', () => {
     expect(c.loadFailed.value).toBe(false);
   });
 
+  it('reads the menu at the start, and after a step change only when it is opened', async () => {
+    const menuReads = () => server.state.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/menus')).length;
+    c = openPlayer({ sid: 's01', sessionIndex: 0 });
+    await shown('s01_p01');
+    await c.submitProcess(c.process!);
+    await shown('s01_p02');
+    c.process!.processData!.answer = { selects: ['医疗费用'] };
+    await c.submitProcess(c.process!);
+    await shown('s01_p03');
+    await vi.waitFor(async () => expect((await starts()).map((s) => s.processId)).toEqual(['s01_p01', 's01_p02', 's01_p03']));
+    expect(menuReads()).toBe(1);
+    c.openMenu();
+    await vi.waitFor(() => expect(menuReads()).toBe(2));
+    // Opened again without a step change: the menu read stays.
+    c.openMenu();
+    await flush();
+    expect(menuReads()).toBe(2);
+  });
+
   it('opens the step given as "pid"; "上一步" goes back from the right; the menu slides by position', async () => {
     await call(server.apiUrl, '/__stand-in/train/position', { body: { sessionIndex: 0, stepIndex: 4 } });
     c = openPlayer({ sid: 's01', pid: 's01_p03', sessionIndex: 0 });

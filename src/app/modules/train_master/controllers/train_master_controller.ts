@@ -79,6 +79,27 @@ function hasQuestionCache(value: unknown): value is QuestionCache {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The longest a step's requests wait for its frame (no frames come while the app is hidden). */
+const DRAWN_WAIT_MS = 100;
+
+/**
+ * Settles in the first task after the next frame: what was rendered before has been painted.
+ * A step's requests go then, so building and drawing the step shares its task with nothing.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const frames = typeof requestAnimationFrame === 'function';
+    const timer = setTimeout(resolve, frames ? DRAWN_WAIT_MS : 0);
+    if (!frames) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export interface TrainMasterOptions {
   arguments?: unknown;
   /** The player's route entry: system back there leaves the player the way "返回首页" does. */
@@ -107,6 +128,8 @@ export class TrainMasterController extends Controller implements StepHost {
   private readonly submitting = new Set<string>();
   private leaving = false;
   private menuEntryId: string | null = null;
+  /** A step has been shown since the menu was read: its entries may have been unlocked since. */
+  private menuStale = false;
   /** The material fetch of the step shown (tests wait for it). */
   materialsLoaded: Promise<void> = Promise.resolve();
   /** The controllers of the steps on screen, by process id, as their pages report them. */
@@ -162,6 +185,7 @@ export class TrainMasterController extends Controller implements StepHost {
     const group = result.data[0];
     if (!group) return false;
     this.menuItems = group.items ?? [];
+    this.menuStale = false;
     this.update([MENU_UPDATE_ID]);
     return true;
   }
@@ -290,6 +314,8 @@ export class TrainMasterController extends Controller implements StepHost {
 
   /** Opens the in-session menu. */
   openMenu(): void {
+    // The menu opens with the entries known and is rebuilt when the fresh ones arrive.
+    if (this.menuStale) void this.findCurrentMenu();
     const opened = showSubMenu(this);
     this.menuEntryId = Navigator.current?.id ?? null;
     void opened.then(() => {
@@ -319,11 +345,11 @@ export class TrainMasterController extends Controller implements StepHost {
     return QYColor.white;
   }
 
-  /** The material fetch of the step shown. */
-  getMaterialsDetail(): Promise<void> {
+  /** The material fetch of the step shown; its request waits for `requestAfter` when given. */
+  getMaterialsDetail(requestAfter?: Promise<void>): Promise<void> {
     const process = this.process;
     if (!process) return Promise.resolve();
-    return fetchStepMaterials(process, (p) => this.getProcessController(processStepKey(p.processData), p.id));
+    return fetchStepMaterials(process, (p) => this.getProcessController(processStepKey(p.processData), p.id), requestAfter);
   }
 
   /** The step of a reply, coming in from `direction`; a failed reply counts as no step. */
@@ -343,13 +369,20 @@ export class TrainMasterController extends Controller implements StepHost {
     if (first) await delay(FIRST_STEP_DELAY_MS);
     if (this.isClosed) return;
     this.process = process;
-    // The cache phase of the fetch runs now, before the page is built.
-    this.materialsLoaded = this.getMaterialsDetail();
+    // The cache phase of the fetch runs now, before the page is built; the requests of the
+    // step (its materials, its start, the menu when needed) go once it has been drawn.
+    const drawn = afterNextFrame();
+    this.materialsLoaded = this.getMaterialsDetail(drawn);
     this.headerTitle.value = headerTitleOf(this.sessionOrdinal, process.processData?.stepNum, stepTitleText(process.processData?.title, process.title ?? ''));
     this.update([MAIN_UPDATE_ID]);
-    if (process.id) void QYApi.timeBeatStart(process.id);
     this.startTimer();
-    await this.findCurrentMenu();
+    if (!first) this.menuStale = true;
+    await drawn;
+    if (this.isClosed) return;
+    if (process.id) void QYApi.timeBeatStart(process.id);
+    // The menu read at the start stays; it is read again when it lacks the step shown (for
+    // "上一步") and when it is opened after a step change.
+    if (!this.menuItems.some((m) => m.processId === process.id)) await this.findCurrentMenu();
     if (this.isClosed) return;
     this.loadFailed.value = false;
   }
