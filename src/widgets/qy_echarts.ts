@@ -8,6 +8,13 @@ export type EChartsModule = typeof EChartsCore;
 let loading: Promise<EChartsModule> | undefined;
 
 export function loadECharts(): Promise<EChartsModule> {
-  loading ??= import('./qy_echarts_parts').then((m) => m.echarts);
+  // A failed download (no network) is not kept: the next chart asks again.
+  loading ??= import('./qy_echarts_parts').then(
+    (m) => m.echarts,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }

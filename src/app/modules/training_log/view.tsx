@@ -2,11 +2,12 @@
 // patient's practice, switched by the buttons of the bar at the top of the content.
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { CalendarOutline, HistogramOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { QYSingleChildScrollView, QYSpinner } from '../../../common/qy_widget_tools';
 import { textClass, type QYColorName } from '../../../config/qy_text_style';
 import { Builder, useOwnedController, useRx } from '../../../kit';
 import { QYLoadMoreFooter } from '../../../widgets/qy_load_more_footer';
+import { loadECharts } from '../../../widgets/qy_echarts';
 import { BaseCalendarView } from '../../../common/base/base_calendar_view';
 import { QYBaseView } from '../../../common/base/base_view';
 import { CalendarFormat, QYBaseViewType } from '../../../common/base/base_view_controller';
@@ -51,6 +52,10 @@ export function LoggingPage(): ReactElement {
   const c = useLoggingController();
   const type = useRx(c.loggingType);
   const viewType = useRx(c.viewType);
+  // The chart's library comes while the patient looks at the timeline, ready for "查看压力变化".
+  useEffect(() => {
+    loadECharts().catch(() => undefined);
+  }, []);
   return (
     <div className="qy-logging" data-testid="logging-page">
       <NavBar className="qy-logging-bar" back={null}>

@@ -11,6 +11,8 @@ const AXIS_LABEL_FORMAT = 'MM-DD';
 const TOOLTIP_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
 const TOOLTIP_FONT_SIZE = 13;
 const CHART_PADDING = 10;
+/** Series longer than this are drawn as lines alone: a dot per point would only blur them. */
+export const SYMBOLS_UP_TO_POINTS = 60;
 
 interface TooltipParam {
   dataIndex: number;
@@ -22,6 +24,9 @@ interface TooltipParam {
 export function buildChartOption(controller: LoggingChartController): EChartsCoreOption {
   const points = controller.chartList;
   const series = controller.getDefaultSplineSeries();
+  // Formatted once: the axis asks for its labels on every zoom and redraw.
+  const labels = points.map((p) => p.time.format(AXIS_LABEL_FORMAT));
+  const symbols = points.length <= SYMBOLS_UP_TO_POINTS;
   return {
     animation: false,
     grid: { left: CHART_PADDING, right: CHART_PADDING, top: CHART_PADDING * 3, bottom: CHART_PADDING, containLabel: true },
@@ -30,7 +35,7 @@ export function buildChartOption(controller: LoggingChartController): EChartsCor
       boundaryGap: false,
       // Categories by position: two trainings may share a label (one day) or even a time.
       data: points.map((_, i) => String(i)),
-      axisLabel: { formatter: (_value: string, index: number) => points[index]?.time.format(AXIS_LABEL_FORMAT) ?? '' },
+      axisLabel: { formatter: (_value: string, index: number) => labels[index] ?? '' },
       axisLine: { lineStyle: { color: QYColor.line } },
     },
     yAxis: { type: 'value', axisLabel: { formatter: '{value}' }, axisTick: { show: false }, minInterval: 1 },
@@ -61,6 +66,7 @@ export function buildChartOption(controller: LoggingChartController): EChartsCor
       smooth: true,
       symbol: 'circle',
       symbolSize: 6,
+      showSymbol: symbols,
       itemStyle: { color: s.color },
       lineStyle: { color: s.color, width: 2 },
       data: s.points.map((p) => p.y),

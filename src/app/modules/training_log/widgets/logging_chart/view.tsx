@@ -6,6 +6,7 @@ import { textClass } from '../../../../../config/qy_text_style';
 import { Builder, Registry, useOwnedController, useUpdate, type Controller } from '../../../../../kit';
 import { textForm, type JsonMap } from '../../../../../models/try_catch';
 import { loadECharts, type ECharts } from '../../../../../widgets/qy_echarts';
+import { QYVirtualRows } from '../../../../../widgets/qy_virtual_rows';
 import { afterValue, beforeValue, durationOf, ratingImage, timeOfDay } from '../rating';
 import { TrendIcon } from '../trend_icons';
 import { buildChartOption } from './chart_option';
@@ -19,6 +20,8 @@ const CHART_ASPECT_RATIO = 1.3;
 /** The chart page's own updates: the general ones, which `generateList` sends. */
 const CHART_PAGE_UPDATE_ID = 'chart_page';
 const FACE_SIZE = 15;
+/** A record card's height with its gaps, until the first one has been measured. */
+const RECORD_CARD_ESTIMATED_PX = 100;
 
 /** How many mounted chart pages use each controller: the last one to leave removes it. */
 const users = new WeakMap<Controller, number>();
@@ -71,9 +74,13 @@ export function LoggingChartPage({ records }: LoggingChartPageProps): ReactEleme
       <h3 className={textClass(18, { className: 'qy-log-chart-heading' })}>
         压力记录
       </h3>
-      {c.chartList.map((point, index) => (
-        <RecordCard key={index} record={point.data as JsonMap} />
-      ))}
+      {/* A year of trainings: only the cards near the screen are on the page. */}
+      <QYVirtualRows
+        items={c.chartList}
+        estimatedHeight={RECORD_CARD_ESTIMATED_PX}
+        itemKey={(_point, index) => index}
+        renderItem={(point) => <RecordCard record={point.data as JsonMap} />}
+      />
     </div>
   );
 }
