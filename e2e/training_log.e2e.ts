@@ -16,7 +16,10 @@ test('timeline, calendar and chart modes of the training log', async ({ page, ap
   const chartChunkLoaded = () => scripts.some((url) => /qy_echarts_parts/.test(url));
 
   await loginAs(page, appUrl, smsCode);
+  // The chart's chunk comes with the log page (ready for its chart mode), not before.
+  expect(chartChunkLoaded()).toBe(false);
   await openDrawerPage(page, 'log');
+  await expect.poll(chartChunkLoaded).toBe(true);
 
   // Timeline: days newest first, each with its records on the line.
   await expect(logPage(page).getByText('训练记录', { exact: true })).toBeVisible();
@@ -32,7 +35,6 @@ test('timeline, calendar and chart modes of the training log', async ({ page, ap
   // Scrolling to the end loads older days.
   await logPage(page).locator('.qy-logging-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => days.count()).toBeGreaterThan(firstPage);
-  expect(chartChunkLoaded()).toBe(false);
 
   // Calendar: this week, its totals and the selected day's summary.
   await logPage(page).getByRole('button', { name: '改为日历模式' }).click();
@@ -74,7 +76,6 @@ test('timeline, calendar and chart modes of the training log', async ({ page, ap
   // Chart: the two curves of the last month and a card per training; a tap shows the details.
   await logPage(page).getByRole('button', { name: '查看压力变化' }).click();
   await expect(logPage(page).getByTestId('pressure-chart').locator('canvas')).toBeVisible();
-  expect(chartChunkLoaded()).toBe(true);
   await expect(logPage(page).getByTestId('chart-record').first()).toBeVisible();
   const chart = logPage(page).getByTestId('pressure-chart');
   const box = (await chart.boundingBox())!;

@@ -2,7 +2,7 @@
 // patient's practice, switched by the buttons of the bar at the top of the content.
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { CalendarOutline, HistogramOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { QYSingleChildScrollView, QYSpinner } from '../../../common/qy_widget_tools';
 import { textClass, type QYColorName } from '../../../config/qy_text_style';
 import { Builder, useOwnedController, useRx } from '../../../kit';
@@ -48,14 +48,18 @@ function useLoggingController(): LoggingController {
   return useOwnedController(LoggingController, () => new LoggingController(), LOGGING_TAG);
 }
 
+/**
+ * Fetches the chart's library while the patient looks at the timeline, ready for "查看压力变化"
+ * (the home shell calls this when the log page is shown).
+ */
+export function prefetchLoggingChart(): void {
+  loadECharts().catch(() => undefined);
+}
+
 export function LoggingPage(): ReactElement {
   const c = useLoggingController();
   const type = useRx(c.loggingType);
   const viewType = useRx(c.viewType);
-  // The chart's library comes while the patient looks at the timeline, ready for "查看压力变化".
-  useEffect(() => {
-    loadECharts().catch(() => undefined);
-  }, []);
   return (
     <div className="qy-logging" data-testid="logging-page">
       <NavBar className="qy-logging-bar" back={null}>

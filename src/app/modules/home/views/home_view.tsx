@@ -9,7 +9,7 @@ import { useQYUserController } from '../../user_state';
 import { HomeController } from '../controllers/home_controller';
 import { LifeLogPage } from '../../life_log';
 import { MessageListPage } from '../../message_list';
-import { LoggingPage } from '../../training_log';
+import { LoggingPage, prefetchLoggingChart } from '../../training_log';
 import { SettingsView } from '../../settings';
 import { TrainPage } from '../../train';
 import { UserPage } from '../../user_centre';
@@ -26,10 +26,13 @@ function PendingPage({ title }: { title: string }): ReactElement {
   );
 }
 
-/** The page of each drawer entry, and whether it is built together with the stack. */
-const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean }> = {
+/**
+ * The page of each drawer entry, whether it is built together with the stack, and what it
+ * fetches ahead once it is first shown.
+ */
+const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean; onShown?: () => void }> = {
   [DrawerModelType.train]: { render: () => <TrainPage />, preload: false },
-  [DrawerModelType.log]: { render: () => <LoggingPage />, preload: true },
+  [DrawerModelType.log]: { render: () => <LoggingPage />, preload: true, onShown: prefetchLoggingChart },
   [DrawerModelType.life]: { render: () => <LifeLogPage />, preload: true },
   [DrawerModelType.resource]: { render: () => <PendingPage title="资源库" />, preload: false },
   [DrawerModelType.user]: { render: () => <UserPage />, preload: false },
@@ -68,6 +71,10 @@ export function HomeView(): ReactElement {
   useEffect(() => {
     if (!built.has(selected)) setBuilt((b) => new Set([...b, selected]));
   }, [selected, built]);
+
+  useEffect(() => {
+    PAGES[selected].onShown?.();
+  }, [selected]);
 
   useEffect(() => {
     const lifecycle = Platform.appLifecycle;
