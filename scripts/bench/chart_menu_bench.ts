@@ -73,7 +73,11 @@ async function reply(page: Page, pattern: RegExp, data: unknown): Promise<void> 
 const CHART_DRAWN = `(() => { const box = document.querySelector('[data-testid="pressure-chart"]'); ` +
   `return Boolean(box && box.getClientRects().length > 0 && box.querySelector('canvas') && box.getAttribute('data-state') !== 'loading' && document.querySelectorAll('[data-testid="chart-record"]').length > 0); })()`;
 const TIMELINE_SHOWN = `[...document.querySelectorAll('[data-testid="timeline-day"]')].some((e) => e.getClientRects().length > 0)`;
-const MENU_SHOWN = `(() => { const menu = document.querySelector('[data-testid="train-menu"]'); return Boolean(menu && menu.textContent.includes('第${SESSIONS}节')); })()`;
+// The menu's first screen: its first group is on it (the later groups follow in later tasks).
+const MENU_SHOWN = `(() => { const menu = document.querySelector('[data-testid="train-menu"]'); return Boolean(menu && menu.textContent.includes('第1节')); })()`;
+const MENU_COMPLETE = `(() => { const menu = document.querySelector('[data-testid="train-menu"]'); return Boolean(menu && menu.textContent.includes('第${SESSIONS}节')); })()`;
+/** Long tasks are still counted this long after the menu's first frame, while the later groups come. */
+const MENU_SETTLE_MS = 1500;
 
 async function chartRuns(app: BenchApp): Promise<{ first: TapTiming[]; later: TapTiming[] }> {
   const first: TapTiming[] = [];
@@ -102,21 +106,27 @@ async function chartRuns(app: BenchApp): Promise<{ first: TapTiming[]; later: Ta
   return { first, later };
 }
 
-async function menuRuns(app: BenchApp): Promise<TapTiming[]> {
+async function menuRuns(app: BenchApp): Promise<{ shown: TapTiming[]; complete: TapTiming[] }> {
   const { context, page, cdp } = await phonePage(app);
   await reply(page, /\/sessions\/menus(\?(?!.*sessionId=).*)?$/, menus());
   await logIn(page, app.servers.appUrl, app.servers.apiUrl);
   await page.waitForLoadState('networkidle');
   await slowCpu(cdp, cpuSlowdown);
   const timings: TapTiming[] = [];
-  for (let run = 0; run < runs; run++) {
-    timings.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_SHOWN));
+  const complete: TapTiming[] = [];
+  const close = async () => {
     await page.getByRole('button', { name: '关闭课程目录' }).click();
     await page.getByTestId('train-menu').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.waitForTimeout(300);
+  };
+  for (let run = 0; run < runs; run++) {
+    timings.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_SHOWN, MENU_SETTLE_MS));
+    await close();
+    complete.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_COMPLETE));
+    await close();
   }
   await context.close();
-  return timings;
+  return { shown: timings, complete };
 }
 
 function print(name: string, timings: TapTiming[]): void {
@@ -134,7 +144,8 @@ async function main(): Promise<void> {
     console.log(`CPU ${cpuSlowdown}x slower:`);
     print(`training-log chart, ${TRAININGS} trainings, first show (${chart.first.length} runs)`, chart.first);
     print(`training-log chart, ${TRAININGS} trainings, shown again after the timeline (${chart.later.length} taps)`, chart.later);
-    print(`course menu, ${SESSIONS} sessions (${menu.length} taps)`, menu);
+    print(`course menu, ${SESSIONS} sessions, first screen (${menu.shown.length} taps)`, menu.shown);
+    print(`course menu, ${SESSIONS} sessions, every group painted (${menu.complete.length} taps)`, menu.complete);
   } finally {
     await app.close();
   }

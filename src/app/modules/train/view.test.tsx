@@ -9,7 +9,7 @@ import { installAntdRenderer } from '../../../platform/toast/antd_renderer';
 import { QYEventBus } from '../../../utils/qy_event_bus';
 import { TrainController } from './controller';
 import { TrainPage } from './view';
-import { groupCaption, sessionColor } from './widgets/qy_menu_view';
+import { FIRST_GROUPS, QYMenuView, groupCaption, sessionColor } from './widgets/qy_menu_view';
 
 const ROUTE = '/train-tab';
 
@@ -21,8 +21,8 @@ function sessions(open: number): QYSessionItem[] {
   );
 }
 
-function menus(open: number): QYMenu[] {
-  return Array.from({ length: 10 }, (_, i) =>
+function menus(open: number, count = 10): QYMenu[] {
+  return Array.from({ length: count }, (_, i) =>
     QYMenu.fromJson({
       sessionId: `s${i + 1}`,
       label: `课程${i + 1}`,
@@ -137,6 +137,18 @@ describe('TrainPage: the course menu', () => {
     expect(position).toHaveBeenCalledWith(c.menus[3]!.items![1]);
     await act(async () => fireEvent.click(within(menu).getByRole('button', { name: '关闭课程目录' })));
     expect(screen.queryByTestId('train-menu')).toBeNull();
+  });
+
+  it('a long course opens with its first groups and has every group soon after', async () => {
+    await showTab();
+    c.menus = menus(4, 100);
+    render(<QYMenuView currentIndex={0} onClose={() => undefined} />);
+    const menu = screen.getByTestId('train-menu');
+    const groups = () => menu.querySelectorAll('.adm-collapse-panel-header').length;
+    expect(groups()).toBe(FIRST_GROUPS);
+    // Five batches, each a task of its own: the machine running the tests may be slow.
+    await waitFor(() => expect(groups()).toBe(100), { timeout: 15_000 });
+    expect(within(menu).getByText('100 课程100')).toBeTruthy();
   });
 
   it.each([

@@ -3,7 +3,7 @@
 
 import { Collapse } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
-import { useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { QYColor } from '../../../../config/qy_color';
 import { textClass, type QYFontSize, type QYFontWeightName } from '../../../../config/qy_text_style';
 import { Builder, Navigator, useController, useRouteEntry } from '../../../../kit';
@@ -17,6 +17,23 @@ const ENTRY_TEXT_SIZE = 20;
 const TITLE_SIZE = 26;
 /** Groups below this index get a leading "0": 01 … 09, then 10. */
 const TWO_FIGURES_FROM = 9;
+/** Groups in the menu's first frame (more than a screen holds), then added this many at a time. */
+export const FIRST_GROUPS = 15;
+const LATER_GROUPS = 20;
+
+/**
+ * How many groups are on the page: a screen's worth in the first frame, the rest in the tasks
+ * after it, a batch at a time, so a long course opens at once and no task builds it all.
+ */
+function useGroupsShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_GROUPS);
+  useEffect(() => {
+    if (shown >= total) return undefined;
+    const timer = setTimeout(() => startTransition(() => setShown((n) => n + LATER_GROUPS)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
 
 /** The badge colour of group `index`: locked, the latest open one, or another open one. */
 export function sessionColor(menus: readonly QYMenu[], index: number): string {
@@ -47,6 +64,7 @@ export interface QYMenuViewProps {
 export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactElement {
   const c = useController(TrainController);
   const [expanded, setExpanded] = useState<string | null>(String(currentIndex));
+  const groups = useGroupsShown(c.menus.length);
   return (
     <div className="train-menu-page" data-testid="train-menu">
       <div className="train-menu-header">
@@ -58,7 +76,7 @@ export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactEle
       <Builder controller={c} id={TrainUpdateIds.menu}>
         {() => (
           <Collapse accordion activeKey={expanded} onChange={(key) => setExpanded(key ?? null)}>
-            {c.menus.map((menu, index) => (
+            {c.menus.slice(0, groups).map((menu, index) => (
               <Collapse.Panel
                 key={String(index)}
                 title={
