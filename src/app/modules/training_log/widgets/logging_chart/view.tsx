@@ -85,35 +85,71 @@ export function LoggingChartPage({ records }: LoggingChartPageProps): ReactEleme
   );
 }
 
-/** The curves; echarts arrives in its own chunk the first time a chart is shown. */
+/** The chart last shown, with what it draws: a later show of the same points reuses it. */
+interface KeptChart {
+  host: HTMLDivElement;
+  chart: ECharts;
+  drawn: string;
+}
+
+let kept: KeptChart | null = null;
+
+/** What the chart draws, as text: two lists with the same text draw the same chart. */
+function drawnKey(controller: LoggingChartController): string {
+  return controller.chartList.map((p) => `${p.time.valueOf()}:${p.value}:${p.dbp ?? ''}`).join('|');
+}
+
+/**
+ * The curves; echarts arrives in its own chunk the first time a chart is shown. The chart and
+ * its element outlive the page: switching to the timeline and back shows the same chart again
+ * (resized) instead of drawing it anew, as long as the points are the same.
+ */
 function PressureChart({ controller }: { controller: LoggingChartController }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const points = controller.chartList;
   useEffect(() => {
-    let chart: ECharts | undefined;
+    let shown: KeptChart | undefined;
     let observer: ResizeObserver | undefined;
     let disposed = false;
+    const select = (event: unknown) => {
+      const info = (event as { axesInfo?: Array<{ value?: unknown }> }).axesInfo?.[0];
+      if (info === undefined) return;
+      const point = controller.chartList[Number(info.value)];
+      if (point) controller.setSelectData(point.data as JsonMap);
+    };
     void loadECharts()
       .then((echarts) => {
-        if (disposed || !box.current) return;
-        chart = echarts.init(box.current);
-        chart.setOption(buildChartOption(controller));
-        chart.on('updateAxisPointer', (event: unknown) => {
-          const info = (event as { axesInfo?: Array<{ value?: unknown }> }).axesInfo?.[0];
-          if (info === undefined) return;
-          const point = controller.chartList[Number(info.value)];
-          if (point) controller.setSelectData(point.data as JsonMap);
-        });
+        const element = box.current;
+        if (disposed || !element) return;
+        const drawn = drawnKey(controller);
+        if (kept && !kept.chart.isDisposed() && kept.drawn === drawn) {
+          element.appendChild(kept.host);
+          kept.chart.resize();
+          kept.chart.dispatchAction({ type: 'hideTip' });
+        } else {
+          kept?.chart.dispose();
+          const host = document.createElement('div');
+          host.className = 'qy-log-chart-host';
+          element.appendChild(host);
+          const chart = echarts.init(host);
+          chart.setOption(buildChartOption(controller));
+          kept = { host, chart, drawn };
+        }
+        shown = kept;
+        shown.chart.on('updateAxisPointer', select);
         if (typeof ResizeObserver !== 'undefined') {
-          observer = new ResizeObserver(() => chart?.resize());
-          observer.observe(box.current);
+          observer = new ResizeObserver(() => shown?.chart.resize());
+          observer.observe(element);
         }
       })
       .catch((error: unknown) => console.error('chart failed to load', error));
     return () => {
       disposed = true;
       observer?.disconnect();
-      chart?.dispose();
+      if (shown) {
+        shown.chart.off('updateAxisPointer', select);
+        shown.host.remove();
+      }
     };
   }, [controller, points]);
   return (
