@@ -4,7 +4,7 @@
 // by `app/routes/app_pages.ts`; a name without a page shows the plain "page not available"
 // page. Navigation goes through `AppNavigator`, so the compiler checks each route's input.
 
-import { Navigator } from '../kit';
+import { Navigator, type RouteEntry } from '../kit';
 import type { JsonMap } from '../models/try_catch';
 
 /** Route arguments of the session player, as the training tab sends them. */
@@ -109,6 +109,17 @@ export const AppRoutes = {
 
 /** The app's navigator: the kit's one stack, with named navigation typed by `AppRouteMap`. */
 export const AppNavigator = Navigator.typed<AppRouteMap>();
+
+/** The arguments of a route entry, typed by its name; undefined when the entry is another route. */
+export function routeArguments<N extends AppRouteName>(
+  entry: RouteEntry | undefined,
+  name: N,
+): RouteArgumentsOf<N> | undefined {
+  if (entry?.name !== name) return undefined;
+  return entry.arguments as RouteArgumentsOf<N> | undefined;
+}
+
+type RouteArgumentsOf<N extends AppRouteName> = AppRouteMap[N] extends { arguments?: infer A } ? A : never;
 
 // ---------------------------------------------------------------------------------------
 // Input from outside the typed code (the test hook of non-production builds) is checked here
