@@ -4,6 +4,7 @@
 import { QYUserManager } from './common/qy_user_manager';
 import { Navigator } from './kit';
 import { Platform } from './platform';
+import type { FakeDelivery, FakeImService } from './platform/im/fake_im';
 import { openCheckedRoute } from './routes/app_routes';
 
 declare global {
@@ -17,6 +18,10 @@ declare global {
       recordAndUploadAnswer(ms: number): Promise<RecordedUpload>;
       /** The length in seconds the audio player finds for the URL, or null when it finds none in time. */
       audioDuration(url: string, timeoutMs: number): Promise<number | null>;
+      /** The in-memory chat service only: a message from a peer to the patient. */
+      imDeliver(delivery: FakeDelivery): Promise<void>;
+      /** The in-memory chat service only: the next this many sends fail. */
+      imFailNextSends(count: number): Promise<void>;
     };
   }
 }
@@ -28,7 +33,22 @@ export function installTestHook(): void {
     imLoggedInUser: () => Platform.complete().then(() => Platform.im.loggedInUserId()),
     recordAndUploadAnswer,
     audioDuration,
+    imDeliver: async (delivery) => {
+      (await fakeIm()).deliverMessage(delivery);
+    },
+    imFailNextSends: async (count) => {
+      (await fakeIm()).failNextSends = count;
+    },
   };
+}
+
+/** The in-memory chat service, once the later facilities are in (it loads with them). */
+async function fakeIm(): Promise<FakeImService> {
+  await Platform.complete();
+  const { FakeImService } = await import('./platform/im/fake_im');
+  const im = Platform.im;
+  if (!(im instanceof FakeImService)) throw new Error('this build talks to the real chat service');
+  return im;
 }
 
 interface RecordedUpload {

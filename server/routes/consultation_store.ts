@@ -185,6 +185,7 @@ export class ConsultationStore {
     return CONSULTATION_IN_PROGRESS;
   }
 
+  /** expireIn carries its offset, so that a phone in any time zone counts down to the same moment. */
   toWire(consultation: StoredConsultation, origin: string): ConsultationWire & { createTime: string } {
     const code = this.statusOf(consultation);
     const doctor = doctorOf(consultation.doctorId);
@@ -192,7 +193,7 @@ export class ConsultationStore {
       id: consultation.id,
       status: { code, desc: STATUS_TEXT[code] },
       echoMap: { doctorId: doctor ? doctorWire(doctor, origin, false) : null },
-      expireIn: consultation.expireAt === null ? null : dayjs(consultation.expireAt).format('YYYY-MM-DDTHH:mm:ss'),
+      expireIn: consultation.expireAt === null ? null : dayjs(consultation.expireAt).format('YYYY-MM-DDTHH:mm:ssZ'),
       createTime: dayjs(consultation.createdAt).format('YYYY-MM-DD HH:mm:ss'),
     };
   }

@@ -4,6 +4,7 @@
 import { debugLog } from './debug_log';
 import { isNativeDevice } from './identity/identity';
 import { FakeImService } from './im/fake_im';
+import { doctorScript } from './im/fake_doctor_script';
 import { TencentChatIm } from './im/tencent_chat_im';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import { OssObjectStore } from './object_store/oss_object_store';
@@ -20,6 +21,13 @@ export interface LaterPlatformBase {
   orientation: PlatformServices['orientation'];
 }
 
+/** The in-memory chat service of the demo, whose doctors answer from a script. */
+function demoChatService(key: string): FakeImService {
+  const service = new FakeImService({ key });
+  service.setResponder(doctorScript());
+  return service;
+}
+
 export function createLaterPlatform(settings: PlatformSettings, base: LaterPlatformBase): LaterServices {
   const native = isNativeDevice();
   const log = (tag: string) => debugLog(settings.debug, tag);
@@ -28,10 +36,7 @@ export function createLaterPlatform(settings: PlatformSettings, base: LaterPlatf
     audioPlayer: new HtmlAudioPlayers(),
     videoPlayer: new HtmlVideoPlayers(base.orientation),
     recorder: new WebRecorders(base.permissions),
-    im:
-      settings.imService === 'vendor'
-        ? new TencentChatIm(settings.debug, log('im'))
-        : new FakeImService({ key: settings.imFakeServiceKey }),
+    im: settings.imService === 'vendor' ? new TencentChatIm(settings.debug, log('im')) : demoChatService(settings.imFakeServiceKey),
     imagePicker: new CapacitorImagePicker(),
     gallery: native ? new MediaGallery(settings.appName, log('gallery')) : new BrowserGallery(),
   };

@@ -17,6 +17,9 @@ export const AppPageLoaders: Partial<Record<AppRouteName, () => Promise<RouteMod
   [AppRoutes.trainMaster]: () => import('../modules/train_master/train_master_route').then((m) => m.trainMasterRoute),
   [AppRoutes.webview]: () => import('../modules/webview/webview_route').then((m) => m.webviewRoute),
   [AppRoutes.aiPicture]: () => import('../modules/ai_picture/ai_picture_route').then((m) => m.aiPictureRoute),
+  [AppRoutes.myDoctorList]: () => import('../modules/my_doctor_list/my_doctor_list_route').then((m) => m.myDoctorListRoute),
+  [AppRoutes.doctorInfo]: () => import('../modules/doctor_info/doctor_info_route').then((m) => m.doctorInfoRoute),
+  [AppRoutes.imChat]: () => import('../modules/im_chat/im_chat_route').then((m) => m.imChatRoute),
   [AppRoutes.healthRecordHistory]: () =>
     import('../modules/health_record_history/health_record_history_route').then((m) => m.healthRecordHistoryRoute),
   [AppRoutes.healthRecordCreate]: () =>
