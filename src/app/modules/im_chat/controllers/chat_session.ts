@@ -46,7 +46,7 @@ export class ChatSession extends Controller {
 
   /** The page before the oldest shown; a failure stops until the patient asks again. */
   async loadOlder(): Promise<void> {
-    if (this.history === 'loading' || this.history === 'complete') return;
+    if (this.history !== 'idle') return;
     this.history = 'loading';
     this.update([MESSAGES_UPDATE_ID]);
     try {
