@@ -5,8 +5,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
 import { QYUserManager } from '../../../../common/qy_user_manager';
 import { QYButton } from '../../../../common/qy_widget_tools';
-import { QYColor } from '../../../../config/qy_color';
-import { QYTextStyle } from '../../../../config/qy_text_style';
+import { textClass } from '../../../../config/qy_text_style';
 import { Builder, Navigator, currentRouteLayer, useCloseOnBack, useController, useRx } from '../../../../kit';
 import { CONSULTATION_FINISHED, CONSULTATION_IN_PROGRESS, CONSULTATION_PENDING_RECEPTION } from '../../../../wire/consultations';
 import { ChatSession, MESSAGES_UPDATE_ID } from '../controllers/chat_session';
@@ -47,7 +46,7 @@ function Bottom({ c, session }: { c: ImChatController; session: ChatSession }): 
         blockButton: true,
         size: CONSULT_BUTTON_HEIGHT,
         buttonBoxShadow: false,
-        textStyle: QYTextStyle.fontStyle(CONSULT_TEXT_SIZE, { color: QYColor.white, fontWeight: 800 }),
+        textClassName: textClass(CONSULT_TEXT_SIZE, { color: 'white', weight: 'heavy' }),
       })}
     </div>
   );
