@@ -94,12 +94,14 @@ export class TencentChatIm implements ImService {
   constructor(
     private readonly debug: boolean,
     private readonly log: DebugLog,
+    /** Where the SDK comes from; tests hand in a stand-in of it. */
+    private readonly loadSdk: () => Promise<ChatModule> = async () => (await import('@tencentcloud/chat')).default,
   ) {}
 
   async init(sdkAppId: number): Promise<boolean | null> {
     if (this.chat) return true;
     try {
-      const Chat: ChatModule = (await import('@tencentcloud/chat')).default;
+      const Chat: ChatModule = await this.loadSdk();
       const chat = Chat.create({ SDKAppID: sdkAppId });
       chat.setLogLevel(this.debug ? SDK_LOG_LEVEL_DEBUG : SDK_LOG_LEVEL_RELEASE);
       this.textType = String(Chat.TYPES.MSG_TEXT);
