@@ -2,22 +2,16 @@
 // with the demo doctor, and the messages page with its unread counts.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, currentRoute, loginAs, openDrawerPage, PATIENT_IM_ID } from './helpers';
+import { animationsSettled, currentRoute, loginAs, openDrawerPage, PATIENT_IM_ID, standInCall } from './helpers';
 
 const SEEDED_USER = '10001';
 
 async function consultationsOf(apiUrl: string, userId: string): Promise<Array<{ id: string; doctorId: string; isResolved: boolean | null }>> {
-  const reply = await fetch(`${apiUrl}/__stand-in/msg/consultations?userId=${userId}`);
-  return ((await reply.json()) as { data: Array<{ id: string; doctorId: string; isResolved: boolean | null }> }).data;
+  return standInCall(apiUrl, `/__stand-in/msg/consultations?${new URLSearchParams({ userId })}`);
 }
 
 async function moveConsultation(apiUrl: string, id: string, body: { to: string; secondsLeft?: number }): Promise<void> {
-  const reply = await fetch(`${apiUrl}/__stand-in/msg/consultations/${id}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(((await reply.json()) as { code: number }).code).toBe(200);
+  await standInCall(apiUrl, `/__stand-in/msg/consultations/${encodeURIComponent(id)}`, body);
 }
 
 async function pngPhoto(page: Page): Promise<Buffer> {
