@@ -7,7 +7,7 @@ import { QYSessionItem } from '../../../models/qy_session_item';
 import { installPlatformFakes, type PlatformFakes } from '../../../platform';
 import { installAntdRenderer } from '../../../platform/toast/antd_renderer';
 import { QYEventBus } from '../../../utils/qy_event_bus';
-import { TrainController } from './controller';
+import { TrainController, TrainUpdateIds } from './controller';
 import { TrainPage } from './view';
 import { FIRST_GROUPS, QYMenuView, groupCaption, sessionColor } from './widgets/qy_menu_view';
 
@@ -149,6 +149,20 @@ describe('TrainPage: the course menu', () => {
     // Five batches, each a task of its own: the machine running the tests may be slow.
     await waitFor(() => expect(groups()).toBe(100), { timeout: 15_000 });
     expect(within(menu).getByText('100 课程100')).toBeTruthy();
+  });
+
+  it('a menu that arrives after the page opened shows all its groups', async () => {
+    await showTab();
+    c.menus = [];
+    render(<QYMenuView currentIndex={0} onClose={() => undefined} />);
+    const menu = screen.getByTestId('train-menu');
+    const groups = () => menu.querySelectorAll('.adm-collapse-panel-header').length;
+    expect(groups()).toBe(0);
+    act(() => {
+      c.menus = menus(4, 30);
+      c.update([TrainUpdateIds.menu]);
+    });
+    await waitFor(() => expect(groups()).toBe(30), { timeout: 15_000 });
   });
 
   it.each([

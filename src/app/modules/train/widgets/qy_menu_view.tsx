@@ -6,7 +6,7 @@ import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { QYColor } from '../../../../config/qy_color';
 import { textClass, type QYFontSize, type QYFontWeightName } from '../../../../config/qy_text_style';
-import { Builder, Navigator, useController, useRouteEntry } from '../../../../kit';
+import { Builder, Navigator, useController, useRouteEntry, useUpdate } from '../../../../kit';
 import type { QYMenu } from '../../../../models/qy_menu';
 import { TrainController, TrainUpdateIds, type TrainMenuArguments } from '../controller';
 
@@ -64,6 +64,8 @@ export interface QYMenuViewProps {
 export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactElement {
   const c = useController(TrainController);
   const [expanded, setExpanded] = useState<string | null>(String(currentIndex));
+  // The menu may arrive after the page opened: the count of groups shown follows it.
+  useUpdate(c, TrainUpdateIds.menu);
   const groups = useGroupsShown(c.menus.length);
   return (
     <div className="train-menu-page" data-testid="train-menu">
