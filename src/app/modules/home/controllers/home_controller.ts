@@ -11,6 +11,7 @@ import { QYTIMManager } from '../../../../tim/qy_tim_manager';
 import { QYEventBus } from '../../../../utils/qy_event_bus';
 import { DrawerModelType } from '../../home_drawer';
 import { LifeLogController } from '../../life_log';
+import { ResourceController } from '../../resource';
 import { LOGGING_TAG, LoggingController } from '../../training_log';
 import { TrainController } from '../../train';
 import { UserController } from '../../user_centre';
@@ -75,12 +76,14 @@ export class HomeController extends Controller {
       case DrawerModelType.life:
         void LifeLogController.findOrRegister(this.ownerId).loadData();
         break;
+      case DrawerModelType.resource:
+        void ResourceController.findOrRegister(this.ownerId).loadData();
+        break;
       case DrawerModelType.user:
         UserController.findOrRegister({ owner: this.ownerId, selectPage: (t) => this.setSelectPage(t) }).loadData();
         break;
       default:
-        // The resource library has no page here; the messages and settings pages load
-        // themselves.
+        // The messages and settings pages load themselves.
         break;
     }
     await Registry.tryFind(QYDevice)?.checkRev();

@@ -9,22 +9,12 @@ import { useQYUserController } from '../../user_state';
 import { HomeController } from '../controllers/home_controller';
 import { LifeLogPage } from '../../life_log';
 import { MessageListPage } from '../../message_list';
+import { ResourcePage } from '../../resource';
 import { LoggingPage, prefetchLoggingChart } from '../../training_log';
 import { SettingsView } from '../../settings';
 import { TrainPage } from '../../train';
 import { UserPage } from '../../user_centre';
 import './home_view.css';
-
-/** A drawer entry this build has no page for: its title and a notice that it opens soon. */
-function PendingPage({ title }: { title: string }): ReactElement {
-  return (
-    <div className="home-pending">
-      <img src="./assets/common/no_data.png" alt="" height={120} />
-      <p className="home-pending-title">{title}</p>
-      <p className="home-pending-text">这个栏目即将开放，敬请期待。</p>
-    </div>
-  );
-}
 
 /**
  * The page of each drawer entry, whether it is built together with the stack, and what it
@@ -34,7 +24,7 @@ const PAGES: Record<DrawerModelType, { render: () => ReactNode; preload: boolean
   [DrawerModelType.train]: { render: () => <TrainPage />, preload: false },
   [DrawerModelType.log]: { render: () => <LoggingPage />, preload: true, onShown: prefetchLoggingChart },
   [DrawerModelType.life]: { render: () => <LifeLogPage />, preload: true },
-  [DrawerModelType.resource]: { render: () => <PendingPage title="资源库" />, preload: false },
+  [DrawerModelType.resource]: { render: () => <ResourcePage />, preload: false },
   [DrawerModelType.user]: { render: () => <UserPage />, preload: false },
   [DrawerModelType.message]: {
     render: () => (
