@@ -106,11 +106,15 @@ export class ProcessDiscussionController extends BaseProcessController {
   }
 
   /**
-   * Takes the step once: the material fetch hands the same step again with its media filled
-   * in, which the members (the same records) already show.
+   * Takes the step once. The material fetch hands the same step again with its media filled
+   * in: the members are the same records, so the circle only has to be drawn again for the
+   * pictures that arrived.
    */
   override setProcess(process: QYProcess): void {
-    if (this.process.id) return;
+    if (this.process.id) {
+      this.update([PLAYER_UPDATE_ID]);
+      return;
+    }
     super.setProcess(process);
     const prefs = Platform.preferences;
     this.members.forEach((member, i) => {

@@ -76,6 +76,11 @@ describe('discussion page', () => {
     expect(screen.getByRole('button', { name: '播放王阿姨' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '播放李先生' })).toBeTruthy();
     expect((screen.getByRole('button', { name: '听完了' }) as HTMLButtonElement).disabled).toBe(true);
+    // The session player fills a picture that arrived after the circle was drawn, and hands the step again.
+    expect(screen.getByTestId('discussion-member-1').querySelector('img')).toBeNull();
+    process.processData!.members![1]!.avatar = 'https://media.test/2.svg';
+    act(() => Registry.find(ProcessDiscussionController, 's04_p03').setProcess(process));
+    expect(screen.getByTestId('discussion-member-1').querySelector('img')?.getAttribute('src')).toBe('https://media.test/2.svg');
 
     await press(screen.getByRole('button', { name: '播放王阿姨' }));
     const player = fakes.audioPlayer.last!;
