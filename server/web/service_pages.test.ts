@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, loginAs, startTestStandIn, type TestStandIn } from '../test_helpers';
-import { BIND_ACCOUNT_PATH, EDIT_USER_PATH, FEEDBACK_MAX, FEEDBACK_PATH, FEEDBACK_SAVE_PATH, HEALTH_ARCHIVE_PATH } from './service_pages';
+import { BIND_ACCOUNT_PATH, CHAT_LIST_PATH, EDIT_USER_PATH, FEEDBACK_MAX, FEEDBACK_PATH, FEEDBACK_SAVE_PATH, HEALTH_ARCHIVE_PATH } from './service_pages';
 import { EDIT_USER_SAVE_PATH } from './web_host';
 
 const DEMO_PATIENT = '13800138000';
@@ -53,7 +53,17 @@ describe('companion service pages', () => {
     expect(account).not.toContain(DEMO_PATIENT);
   });
 
-  it.each([HEALTH_ARCHIVE_PATH, BIND_ACCOUNT_PATH, FEEDBACK_PATH, EDIT_USER_PATH])('%s without a valid session says so', async (path) => {
+  it.each([
+    ['the system account', 'system-administrator', '系统通知'],
+    ['a doctor without a consultation going on', 'doctor-501', '我的医生'],
+    ['any other conversation', 'someone', '暂无消息记录'],
+  ])('the messages page of %s', async (_name, to, text) => {
+    const html = await fetch(`${server.webUrl}${CHAT_LIST_PATH}?fl_token=${token}&to=${to}&from=qhxz-10001`).then((r) => r.text());
+    expect(html).toContain(text);
+    expect(html).not.toContain('正在准备中');
+  });
+
+  it.each([HEALTH_ARCHIVE_PATH, BIND_ACCOUNT_PATH, FEEDBACK_PATH, EDIT_USER_PATH, CHAT_LIST_PATH])('%s without a valid session says so', async (path) => {
     const html = await page(path, 'f'.repeat(64));
     expect(html).toContain(EXPIRED);
     expect(html).not.toContain('<form');

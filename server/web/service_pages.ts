@@ -12,6 +12,9 @@ export const FEEDBACK_PATH = '/pages/sub/system-setting/sug-feedback';
 export const FEEDBACK_SAVE_PATH = `${FEEDBACK_PATH}/save`;
 export const FEEDBACK_SCRIPT_PATH = '/feedback_page.js';
 export const FEEDBACK_MAX = 500;
+export const CHAT_LIST_PATH = '/pages/sub/chat-list/chat-list';
+/** The conversation id of the system account's notices. */
+const SYSTEM_CONVERSATION_MARK = 'system-administrator';
 
 const NOT_FILLED = '未填写';
 
@@ -85,6 +88,30 @@ export const SERVICE_HTML = [
   '</div>',
   '<p class="muted">身体不适请及时就医；紧急情况请立即拨打 120。</p>',
 ].join('\n');
+
+/**
+ * The messages page of a conversation that has no consultation going on ("to": the
+ * conversation id): the system account's notices, or the way to a new consultation.
+ */
+export function chatListHtml(to: string): string {
+  if (to.includes(SYSTEM_CONVERSATION_MARK)) {
+    return [
+      '<div class="card">',
+      '<h2>系统通知</h2>',
+      '<p>欢迎使用青禾小筑！训练课程、生活记录和与医护团队的沟通都在这里。有新的通知时，会在这里告诉您。</p>',
+      '</div>',
+    ].join('\n');
+  }
+  if (to.startsWith('doctor-')) {
+    return [
+      '<div class="card">',
+      '<p>您与这位医生目前没有进行中的咨询。</p>',
+      '<p>需要时，请在“个人中心”的“我的医生”中选择医生发起咨询。</p>',
+      '</div>',
+    ].join('\n');
+  }
+  return '<p class="muted">暂无消息记录。</p>';
+}
 
 export function feedbackFormHtml(): string {
   return [

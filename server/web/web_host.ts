@@ -13,6 +13,8 @@ import {
   ABOUT_HTML,
   BIND_ACCOUNT_PATH,
   bindAccountHtml,
+  CHAT_LIST_PATH,
+  chatListHtml,
   checkFeedback,
   EDIT_USER_PATH,
   FEEDBACK_PATH,
@@ -60,7 +62,7 @@ export const STUB_PAGES: Readonly<Record<string, string>> = {
 const PLACEHOLDER_HTML = '<p>该页面的内容正在准备中，请稍后再来看看。</p>';
 
 /** What a page shows: fixed text, or built from the patient's profile (null: no valid session). */
-type PageContent = string | ((profile: Profile | undefined) => string | null);
+type PageContent = string | ((profile: Profile | undefined, query: Record<string, string>) => string | null);
 
 const PAGE_CONTENT: Readonly<Record<string, PageContent>> = {
   '/pages/sub/message/msg-picture': `${PLACEHOLDER_HTML}<p><a href="${PICTURE_PREVIEW_PATH}">查看 AI 图片</a></p>`,
@@ -69,6 +71,7 @@ const PAGE_CONTENT: Readonly<Record<string, PageContent>> = {
   [HEALTH_ARCHIVE_PATH]: (profile) => (profile ? healthArchiveHtml(profile) : null),
   [BIND_ACCOUNT_PATH]: (profile) => (profile ? bindAccountHtml(profile) : null),
   [FEEDBACK_PATH]: (profile) => (profile ? feedbackFormHtml() : null),
+  [CHAT_LIST_PATH]: (profile, query) => (profile ? chatListHtml(query['to'] ?? '') : null),
 };
 
 const AGREEMENTS: Readonly<Record<string, { title: string; template: string }>> = {
@@ -157,7 +160,7 @@ export function createWebApp(log: LogFn, profiles?: ProfileAccess): Hono {
     const content = Object.hasOwn(PAGE_CONTENT, path) ? PAGE_CONTENT[path] : undefined;
     if (content === undefined) return PLACEHOLDER_HTML;
     if (typeof content === 'string') return content;
-    return content(profileOfQuery(query)) ?? `<p class="card">${escapeHtml(EXPIRED_TEXT)}</p>`;
+    return content(profileOfQuery(query), query) ?? `<p class="card">${escapeHtml(EXPIRED_TEXT)}</p>`;
   };
   const stubBody = (title: string, path: string, query: Record<string, string>, content = contentOf(path, query)) =>
     fillTemplate(stub, { title, path, query: queryTable(query), content, panel });
