@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import { chromium, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
 import { startRunServers } from '../../e2e/run_servers';
+import { standInCall } from '../../e2e/stand_in_control';
 import { findChromium } from '../find_chromium.mjs';
 import { figures } from './bench_figures';
 
@@ -23,17 +24,6 @@ const WHEEL_PAUSE_MS = 120;
 
 process.env.QY_E2E_RUN ??= 'bench';
 
-async function control<T>(url: string, body?: unknown): Promise<T> {
-  const res = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { code: number; msg?: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${url}: code ${envelope.code} ${envelope.msg ?? ''}`);
-  return envelope.data;
-}
-
 async function logIn(page: Page, appUrl: string, apiUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByText('同意', { exact: true }).click();
@@ -43,7 +33,7 @@ async function logIn(page: Page, appUrl: string, apiUrl: string): Promise<void> 
   const deadline = Date.now() + WAIT_MS;
   while (code === '' && Date.now() < deadline) {
     try {
-      code = (await control<{ code: string }>(`${apiUrl}/__stand-in/sms?phone=${PHONE}`)).code;
+      code = (await standInCall<{ code: string }>(apiUrl, `/__stand-in/sms?phone=${PHONE}`)).code;
     } catch {
       await page.waitForTimeout(100);
     }
@@ -62,7 +52,7 @@ async function addRecords(apiUrl: string, type: string, count: number, stepHours
     data: data(i),
     inputTime: now.subtract(i * stepHours, 'hour').format('YYYY-MM-DD HH:mm:ss'),
   }));
-  await control(`${apiUrl}/__stand-in/health/records`, { phonenumber: PHONE, records });
+  await standInCall(apiUrl, '/__stand-in/health/records', { phonenumber: PHONE, records });
 }
 
 async function openHistory(page: Page, type: string): Promise<void> {
