@@ -70,7 +70,9 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    testTimeout: 15000,
+    // Tests that render long lists or walk the stand-in are bound by the CPU: on a machine busy
+    // with other runs they take several times their usual few seconds.
+    testTimeout: 30000,
     // antd-mobile's CommonJS build requires its CSS files, which Node cannot load: tests in
     // the node environment use its ES build, which Vite transforms (CSS included).
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],

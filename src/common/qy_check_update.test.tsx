@@ -5,7 +5,7 @@ import { installPlatformFakes, type PlatformFakes } from '../platform';
 import { installAntdRenderer } from '../platform/toast/antd_renderer';
 import { dialogShown } from '../test/dialog_state';
 
-/** The kit's dialogs fade out, which takes longer than a second in a busy test run. */
+/** Dialogs open and close at once here (reduced motion); what leads to them can take seconds on a busy machine. */
 const DIALOG_WAIT = { timeout: 5000 };
 import { QYCheckUpdate, resetConsentStateForTests } from './qy_check_update';
 

@@ -1,6 +1,6 @@
-// Whether a dialog of the kit is on screen in a test. Its fade-out can end a moment before
-// the kit removes it (under happy-dom the animation's last frame and the removal are apart),
-// so a dialog faded to nothing counts as closed.
+// Whether a dialog of the kit is on screen in a test. A closed dialog stays in the DOM, faded
+// to nothing, until the renderer unmounts it a turn later, so a dialog faded to nothing counts
+// as closed.
 import { screen } from '@testing-library/react';
 
 export function dialogShown(text: string): boolean {

@@ -10,7 +10,7 @@ import { mountHomeRoute } from '../../../test/home_route_fixture';
 import { ACCOUNT_REMOVAL_WARNING, SettingsView } from './settings_view';
 
 let h: AppHarness;
-/** The kit's dialogs fade in and out, which takes longer than a second in a busy test run. */
+/** Dialogs open and close at once here (reduced motion); what leads to them can take seconds on a busy machine. */
 const DIALOG_WAIT = { timeout: 5000 };
 beforeAll(() => installAntdRenderer());
 afterEach(async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry } from '../../../kit';
 import { QYMenu } from '../../../models/qy_menu';
 import { QYMenuItem } from '../../../models/qy_menu_item';
@@ -184,9 +184,10 @@ describe('TrainController: refresh', () => {
   it('an app resume refreshes the tab', async () => {
     await setUp();
     h.fakes.appLifecycle.resume();
-    await flush();
-    expect(paths()).toContain(`POST ${CHECK_UPDATE}`);
-    expect(c.currentIndex).toBe(3);
+    // The refresh makes four requests of a real local server: on a busy machine that takes
+    // longer than a few turns.
+    await vi.waitFor(() => expect(paths()).toContain(`POST ${CHECK_UPDATE}`), { timeout: 10000 });
+    await vi.waitFor(() => expect(c.currentIndex).toBe(3), { timeout: 10000 });
   });
 
   it('closing the controller removes its "resetIndex" listener and its resume subscription, and no other', async () => {

@@ -4,7 +4,6 @@ import { USER_KEY } from '../../../../common/qy_user_manager';
 import { Navigator, Registry } from '../../../../kit';
 import { installAntdRenderer } from '../../../../platform/toast/antd_renderer';
 import { flush, profileJson, startAppHarness, type AppHarness } from '../../../../test/app_harness';
-import { dialogShown } from '../../../../test/dialog_state';
 import { mountHomeRoute } from '../../../../test/home_route_fixture';
 import { QYEventBus } from '../../../../utils/qy_event_bus';
 import { SettingsView } from '../../settings';
@@ -14,7 +13,7 @@ import { DrawerModelType } from '../drawer_model_type';
 import { drawerEntries, HomeDrawer } from './home_drawer';
 
 let h: AppHarness;
-/** The kit's dialogs fade in and out, which takes longer than a second in a busy test run. */
+/** Dialogs open and close at once here (reduced motion); what leads to them can take seconds on a busy machine. */
 const DIALOG_WAIT = { timeout: 5000 };
 beforeAll(() => installAntdRenderer());
 afterEach(async () => {
@@ -73,7 +72,8 @@ describe('the drawer', () => {
     fireEvent.click(screen.getByText('退出登录'));
     await waitFor(() => expect(screen.getByText('是否退出登录?')).toBeTruthy(), DIALOG_WAIT);
     fireEvent.click(screen.getByText('取消'));
-    await waitFor(() => expect(dialogShown('是否退出登录?')).toBe(false), DIALOG_WAIT);
+    // Gone, not only faded: the same dialog opens again next.
+    await waitFor(() => expect(screen.queryByText('是否退出登录?')).toBeNull(), DIALOG_WAIT);
     expect(h.users.token).toBe('tok');
 
     fireEvent.click(screen.getByText('退出登录'));

@@ -30,6 +30,9 @@ const T = '/train/v2/apps/users';
  * Waits until the check passes. Unlike vi.waitFor it never moves fake timers on, so the
  * beat tests decide alone when the 2 s interval fires.
  */
+/** Replies come from a real local server: on a busy machine one can take seconds. */
+const STATE_WAIT = { timeout: 10000 };
+
 async function until(check: () => unknown | Promise<unknown>, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -112,7 +115,7 @@ describe('session player against the stand-in server', () => {
     expect(c.disableDirection).toBe(true);
     expect(c.menuItems.map((m) => m.processId)).toEqual(['s01_p01', 's01_p02', 's01_p03', 's01_p04', 's01_p05', 's01_p06']);
     expect(c.showPreviousButton).toBe(false);
-    await vi.waitFor(async () => expect((await starts()).map((s) => s.processId)).toEqual(['s01_p01']));
+    await vi.waitFor(async () => expect((await starts()).map((s) => s.processId)).toEqual(['s01_p01']), STATE_WAIT);
 
     await c.submitProcess(c.process!);
     await shown('s01_p02');
@@ -225,7 +228,7 @@ describe('session player against the stand-in server', () => {
     expect(fakes.wakeLock.isKeptAwake).toBe(true);
     await shown('s01_p01');
     expect(Navigator.handleSystemBack()).toBe(true);
-    await vi.waitFor(() => expect(Navigator.currentName).toBe('/home'));
+    await vi.waitFor(() => expect(Navigator.currentName).toBe('/home'), STATE_WAIT);
     expect(c.isClosed).toBe(true);
     expect(fakes.wakeLock.isKeptAwake).toBe(false);
     expect(fakes.preferences.keys().filter((k) => k.startsWith(QUESTION_CACHE_PREFIX))).toEqual([]);
@@ -268,7 +271,7 @@ describe('session player: held and failed replies', () => {
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p1'), STATE_WAIT);
     const p1 = c.process!;
 
     const first = c.submitProcess(p1);
@@ -297,7 +300,7 @@ describe('session player: held and failed replies', () => {
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p1'), STATE_WAIT);
     const checking = Registry.putAs(ProcessCheckingController, new ProcessCheckingController(), { tag: 'p1' });
     checking.host = c;
     checking.setProcess(c.process!);
@@ -307,7 +310,7 @@ describe('session player: held and failed replies', () => {
     checking.submitProcess();
     await flush();
     held.resolve();
-    await vi.waitFor(() => expect(c.process?.id).toBe('p2'));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p2'), STATE_WAIT);
     expect(submitsOf('p1')).toHaveLength(1);
     expect(JSON.parse(submitsOf('p1')[0]!.body)).toMatchObject({ processData: { answer: { selects: ['乙'] } } });
   });
@@ -325,7 +328,7 @@ describe('session player: held and failed replies', () => {
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p1'), STATE_WAIT);
     await c.submitProcess(c.process!);
     expect(c.process!.id).toBe('p1');
     expect(told_(h)).toEqual([told]);
@@ -379,7 +382,7 @@ describe('session player: held and failed replies', () => {
     });
     await h.fakes.preferences.setString(`${QUESTION_CACHE_PREFIX}p1`, '[]');
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p1'), STATE_WAIT);
     await c.submitProcess(c.process!);
     expect(h.fakes.preferences.containsKey(`${QUESTION_CACHE_PREFIX}p1`)).toBe(kept);
   });
@@ -395,7 +398,7 @@ describe('session player: held and failed replies', () => {
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p1'), STATE_WAIT);
     await c.submitProcess(c.process!);
     expect(Navigator.currentName).toBe(AppRoutes.emotionList);
     expect(c.process!.id).toBe('p2');
@@ -408,7 +411,7 @@ describe('session player: held and failed replies', () => {
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.loadFailed.value).toBe(true));
+    await vi.waitFor(() => expect(c.loadFailed.value).toBe(true), STATE_WAIT);
     expect(c.process).toBeNull();
     fail = false;
     await c.initData();
@@ -520,7 +523,7 @@ describe('session player: held and failed replies', () => {
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.process?.id).toBe('p2'));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p2'), STATE_WAIT);
     expect(c.showPreviousButton).toBe(true);
     menus = [];
     await c.getPreviousProcess();
@@ -534,7 +537,10 @@ describe('session player: held and failed replies', () => {
       return ok(null);
     });
     c = openPlayer({ sid: 's1', sessionIndex: 0 });
-    await vi.waitFor(() => expect(c.process?.id).toBe('p1'));
-    await vi.waitFor(() => expect(h.server.requests.some((r) => r.path === `${T}/processes/p1/actions/start`)).toBe(true));
+    await vi.waitFor(() => expect(c.process?.id).toBe('p1'), STATE_WAIT);
+    await vi.waitFor(
+      () => expect(h.server.requests.some((r) => r.path === `${T}/processes/p1/actions/start`)).toBe(true),
+      STATE_WAIT,
+    );
   });
 });

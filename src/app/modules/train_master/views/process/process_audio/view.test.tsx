@@ -8,7 +8,7 @@ import { ProcessAudioController } from './controller';
 import { ProcessAudioPage } from './view';
 import { VOICE_SWITCH_MESSAGE, VOICE_SWITCH_QUESTION, VOICE_SWITCH_TITLE } from './voice_switch_prompt';
 
-/** The kit's dialog fades in and out. */
+/** Dialogs open and close at once here (reduced motion); what leads to them can take seconds on a busy machine. */
 const DIALOG_WAIT = { timeout: 5000 };
 beforeAll(() => installAntdRenderer());
 beforeEach(() => {
