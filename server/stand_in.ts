@@ -29,6 +29,7 @@ import { resourceRoutes } from './routes/resource';
 import { trainRoutes } from './routes/train';
 import { trainLogRoutes } from './routes/train_log';
 import { messagingRoutes } from './routes/messaging';
+import { consultationStoreOf, doctorOf } from './routes/consultation_store';
 import { userCentreRoutes } from './routes/user_centre';
 import { userRoutes } from './routes/user';
 import { objectStoreRoutes, OSS_REQUEST_HEADERS } from './routes/object_store';
@@ -151,6 +152,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const api = createApiApp({ state, log, controlKey });
   const web = createWebApp(log, {
     profileOf: (token) => state.accountForToken(token)?.profile,
+    consultationsOf: (token) => {
+      const account = state.accountForToken(token);
+      if (!account) return undefined;
+      const store = consultationStoreOf(state);
+      return store.listOf(account.userId).map((c) => ({
+        doctorName: doctorOf(c.doctorId)?.nickName ?? '医生',
+        status: store.toWire(c, '').status.desc,
+        startTime: dayjs(c.createdAt).format('YYYY-MM-DD HH:mm'),
+      }));
+    },
     // The stand-in's clock, as a local day.
     today: () => dayjs(state.now()).format('YYYY-MM-DD'),
   });

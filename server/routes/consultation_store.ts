@@ -56,7 +56,7 @@ export const CARE_TEAM: ReadonlyArray<Omit<DoctorWire, 'avatar' | 'lastConsult'>
     profTitleName: null,
     hospitalName: '青禾肿瘤医院',
     hospDepartName: '营养科',
-    speciality: null,
+    speciality: '治疗期间的营养评估与饮食指导，放化疗后食欲下降、体重减轻时的营养支持。',
     avatarFile: 'doctor_wang.svg',
   },
 ];

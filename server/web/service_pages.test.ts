@@ -1,7 +1,20 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, loginAs, startTestStandIn, type TestStandIn } from '../test_helpers';
-import { BIND_ACCOUNT_PATH, CHAT_LIST_PATH, EDIT_USER_PATH, FEEDBACK_MAX, FEEDBACK_PATH, FEEDBACK_SAVE_PATH, HEALTH_ARCHIVE_PATH } from './service_pages';
+import {
+  BATCH_SEND_DETAIL_PATH,
+  BIND_ACCOUNT_PATH,
+  CHAT_LIST_PATH,
+  COUNSEL_LIST_PATH,
+  EDIT_USER_PATH,
+  FEEDBACK_MAX,
+  FEEDBACK_PATH,
+  FEEDBACK_SAVE_PATH,
+  FOLLOW_SEND_DETAIL_PATH,
+  FOLLOW_UP_LIST_PATH,
+  HEALTH_ARCHIVE_PATH,
+  MESSAGE_GONE,
+} from './service_pages';
 import { EDIT_USER_SAVE_PATH } from './web_host';
 
 const DEMO_PATIENT = '13800138000';
@@ -63,7 +76,59 @@ describe('companion service pages', () => {
     expect(html).not.toContain('正在准备中');
   });
 
-  it.each([HEALTH_ARCHIVE_PATH, BIND_ACCOUNT_PATH, FEEDBACK_PATH, EDIT_USER_PATH, CHAT_LIST_PATH])('%s without a valid session says so', async (path) => {
+  it('the consultation list shows the patient\'s own consultations, newest first; a new patient sees the empty state', async () => {
+    const html = await page(COUNSEL_LIST_PATH);
+    const cards = html.match(/<h2>(周明远|陈思琪|王立安)<\/h2>/g);
+    expect(cards).toEqual(['<h2>周明远</h2>', '<h2>陈思琪</h2>', '<h2>周明远</h2>']);
+    expect(html).toContain('<td>咨询中</td>');
+    expect(html).toContain('<td>已结束</td>');
+    expect(html).toMatch(/<th>开始时间<\/th><td>\d{4}-\d{2}-\d{2} \d{2}:\d{2}<\/td>/);
+
+    const other = await loginAs(server, '13911112222');
+    const empty = await page(COUNSEL_LIST_PATH, other);
+    expect(empty).toContain('暂无咨询记录');
+    expect(empty).not.toContain('周明远');
+  });
+
+  const query = (path: string, values: Record<string, string>) =>
+    fetch(`${server.webUrl}${path}?${new URLSearchParams({ fl_token: token, ...values }).toString()}`).then((r) => r.text());
+  const doctor = JSON.stringify({ doctorId: 502, nickName: '<b>假医生</b>' });
+
+  it.each([
+    ['the follow-up list, which has no records', FOLLOW_UP_LIST_PATH, {}, '暂无随访记录'],
+    ['a follow-up card of the care team', FOLLOW_SEND_DETAIL_PATH, { id: '9001', doctorId: '502', type: 'FOLLOW_TASK', doctor }, '治疗期随访'],
+    ['a follow-up card nobody sent', FOLLOW_SEND_DETAIL_PATH, { id: '9999', doctorId: '502', type: 'FOLLOW_TASK', doctor }, MESSAGE_GONE],
+    ['a follow-up card of a doctor outside the care team', FOLLOW_SEND_DETAIL_PATH, { id: '9001', doctorId: '999', type: 'FOLLOW_NOTICE', doctor: 'null' }, MESSAGE_GONE],
+    ['a mass message', BATCH_SEND_DETAIL_PATH, { mid: '42', doctor: '501' }, MESSAGE_GONE],
+  ])('%s', async (_name, path, values, text) => {
+    const html = await query(path, values);
+    expect(html).toContain(text);
+    expect(html).not.toContain('正在准备中');
+  });
+
+  it('a follow-up card names its doctor from the care team, and shows every address value as text', async () => {
+    const html = await query(FOLLOW_SEND_DETAIL_PATH, { id: '9001', doctorId: '502', type: 'FOLLOW_NOTICE', doctor });
+    expect(html).toContain('<td>陈思琪</td>');
+    expect(html).toContain('<td>随访通知</td>');
+    expect(html).not.toContain('<b>假医生</b>');
+    expect(html).toContain('&lt;b&gt;假医生&lt;/b&gt;');
+    const gone = await query(BATCH_SEND_DETAIL_PATH, { mid: '<img src=x onerror=alert(1)>', doctor: '"><script>x()</script>' });
+    expect(gone).not.toContain('<img src=x');
+    expect(gone).not.toContain('<script>x()');
+    expect(gone).toContain('&lt;img src=x onerror=alert(1)&gt;');
+  });
+
+  it.each([
+    HEALTH_ARCHIVE_PATH,
+    BIND_ACCOUNT_PATH,
+    FEEDBACK_PATH,
+    EDIT_USER_PATH,
+    CHAT_LIST_PATH,
+    COUNSEL_LIST_PATH,
+    FOLLOW_UP_LIST_PATH,
+    BATCH_SEND_DETAIL_PATH,
+    FOLLOW_SEND_DETAIL_PATH,
+  ])('%s without a valid session says so', async (path) => {
     const html = await page(path, 'f'.repeat(64));
     expect(html).toContain(EXPIRED);
     expect(html).not.toContain('<form');

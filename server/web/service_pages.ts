@@ -13,6 +13,11 @@ export const FEEDBACK_SAVE_PATH = `${FEEDBACK_PATH}/save`;
 export const FEEDBACK_SCRIPT_PATH = '/feedback_page.js';
 export const FEEDBACK_MAX = 500;
 export const CHAT_LIST_PATH = '/pages/sub/chat-list/chat-list';
+export const COUNSEL_LIST_PATH = '/pages/sub/counsel-list/counsel-list';
+export const FOLLOW_UP_LIST_PATH = '/pages/sub/follow-up-lilst/follow-up-lilst';
+export const BATCH_SEND_DETAIL_PATH = '/pages/sub/batch-send-detail/batch-send-detail';
+export const FOLLOW_SEND_DETAIL_PATH = '/pages/sub/follow-send-detail/follow-send-detail';
+export const MESSAGE_GONE = '该消息已不存在';
 /** The conversation id of the system account's notices. */
 const SYSTEM_CONVERSATION_MARK = 'system-administrator';
 
@@ -133,4 +138,62 @@ export function checkFeedback(raw: unknown): FeedbackCheck {
   if (value === '') return { ok: false, error: '请填写反馈内容' };
   if ([...value].length > FEEDBACK_MAX) return { ok: false, error: `反馈内容最多${FEEDBACK_MAX}字` };
   return { ok: true, text: value };
+}
+
+/** One consultation as the consultation list shows it. */
+export interface ConsultationRow {
+  doctorName: string;
+  status: string;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  startTime: string;
+}
+
+/** The patient's consultations, newest first, or a calm empty state. */
+export function counselListHtml(list: readonly ConsultationRow[]): string {
+  if (list.length === 0) {
+    return '<div class="card"><p>暂无咨询记录。</p><p class="muted">需要时，可以在“个人中心”的“我的医生”中选择医生发起咨询。</p></div>';
+  }
+  return list
+    .map((row) =>
+      ['<div class="card">', `<h2>${escapeHtml(row.doctorName)}</h2>`, rows([['状态', row.status], ['开始时间', row.startTime]]), '</div>'].join('\n'),
+    )
+    .join('\n');
+}
+
+/** The stand-in keeps no follow-up records: the list is always empty. */
+export const FOLLOW_UP_LIST_HTML = '<div class="card"><p>暂无随访记录。</p><p class="muted">医生为您安排随访后，会在这里显示。</p></div>';
+
+/** The follow-up cards the demo's doctors send, by card id. */
+const FOLLOW_UP_CARDS: Readonly<Record<string, { name: string; notice: string }>> = {
+  '9001': { name: '治疗期随访', notice: '请在本周内完成随访问卷。问卷会询问近一周的睡眠、情绪和身体不适，大约需要 5 分钟。' },
+};
+
+const FOLLOW_TYPES: Readonly<Record<string, string>> = { FOLLOW_TASK: '随访任务', FOLLOW_NOTICE: '随访通知' };
+
+const goneHtml = () => `<div class="card"><p>${escapeHtml(MESSAGE_GONE)}</p></div>`;
+
+/** A mass message named by "mid": the stand-in has none seeded, so each is gone. */
+export function batchSendDetailHtml(): string {
+  return goneHtml();
+}
+
+/**
+ * A follow-up card named by "id", from a doctor of the care team named by "doctorId" ("type":
+ * task or notice). The doctor's name comes from the care team, not from the "doctor" value.
+ */
+export function followSendDetailHtml(query: Record<string, string>, doctorName: (doctorId: string) => string | undefined): string {
+  const id = query['id'] ?? '';
+  const card = Object.hasOwn(FOLLOW_UP_CARDS, id) ? FOLLOW_UP_CARDS[id] : undefined;
+  const doctor = doctorName((query['doctorId'] ?? '').replace(/^doctor-/, ''));
+  if (!card || doctor === undefined) return goneHtml();
+  const typeKey = query['type'] ?? '';
+  const type = (Object.hasOwn(FOLLOW_TYPES, typeKey) ? FOLLOW_TYPES[typeKey] : undefined) ?? '随访消息';
+  return [
+    '<div class="card">',
+    `<h2>${escapeHtml(card.name)}</h2>`,
+    rows([['类型', type], ['医生', doctor]]),
+    `<p>${escapeHtml(card.notice)}</p>`,
+    '</div>',
+    '<p class="muted">随访问卷请按医生的安排填写；身体不适请及时就医。</p>',
+  ].join('\n');
 }

@@ -6,21 +6,31 @@ import { Hono } from 'hono';
 import { maskQuery } from '../request_log';
 import type { Profile } from '../fixtures';
 import type { LogFn } from '../stand_in_env';
+import { doctorOf } from '../routes/consultation_store';
 import { escapeHtml } from './html';
 import { stubPictures } from './png';
 import { applyProfileForm, checkProfileForm, profileFormHtml } from './profile_form';
 import {
   ABOUT_HTML,
+  BATCH_SEND_DETAIL_PATH,
+  batchSendDetailHtml,
   BIND_ACCOUNT_PATH,
   bindAccountHtml,
   CHAT_LIST_PATH,
   chatListHtml,
   checkFeedback,
+  type ConsultationRow,
+  COUNSEL_LIST_PATH,
+  counselListHtml,
   EDIT_USER_PATH,
   FEEDBACK_PATH,
   FEEDBACK_SAVE_PATH,
   FEEDBACK_SCRIPT_PATH,
   feedbackFormHtml,
+  FOLLOW_SEND_DETAIL_PATH,
+  FOLLOW_UP_LIST_HTML,
+  FOLLOW_UP_LIST_PATH,
+  followSendDetailHtml,
   HEALTH_ARCHIVE_PATH,
   healthArchiveHtml,
   SERVICE_HTML,
@@ -72,6 +82,9 @@ const PAGE_CONTENT: Readonly<Record<string, PageContent>> = {
   [BIND_ACCOUNT_PATH]: (profile) => (profile ? bindAccountHtml(profile) : null),
   [FEEDBACK_PATH]: (profile) => (profile ? feedbackFormHtml() : null),
   [CHAT_LIST_PATH]: (profile, query) => (profile ? chatListHtml(query['to'] ?? '') : null),
+  [FOLLOW_UP_LIST_PATH]: (profile) => (profile ? FOLLOW_UP_LIST_HTML : null),
+  [BATCH_SEND_DETAIL_PATH]: (profile) => (profile ? batchSendDetailHtml() : null),
+  [FOLLOW_SEND_DETAIL_PATH]: (profile, query) => (profile ? followSendDetailHtml(query, (id) => doctorOf(id)?.nickName) : null),
 };
 
 const AGREEMENTS: Readonly<Record<string, { title: string; template: string }>> = {
@@ -133,6 +146,8 @@ function queryTable(query: Record<string, string>): string {
 /** The patients' profiles as the profile-completion page reaches them, by session token. */
 export interface ProfileAccess {
   profileOf(token: string): Profile | undefined;
+  /** The consultations of the session's patient, newest first (none: no valid session). */
+  consultationsOf?(token: string): ConsultationRow[] | undefined;
   /** Today, "YYYY-MM-DD" (the latest day a birthday or diagnosis may have). */
   today(): string;
 }
@@ -156,8 +171,15 @@ export function createWebApp(log: LogFn, profiles?: ProfileAccess): Hono {
   const feedbackScript = readTemplate('feedback_page.js');
   const pictures = stubPictures();
   const profileOfQuery = (query: Record<string, string>) => profiles?.profileOf(query['fl_token'] ?? '');
+  const pageContent: Readonly<Record<string, PageContent>> = {
+    ...PAGE_CONTENT,
+    [COUNSEL_LIST_PATH]: (_profile, query) => {
+      const list = profiles?.consultationsOf?.(query['fl_token'] ?? '');
+      return list ? counselListHtml(list) : null;
+    },
+  };
   const contentOf = (path: string, query: Record<string, string>): string => {
-    const content = Object.hasOwn(PAGE_CONTENT, path) ? PAGE_CONTENT[path] : undefined;
+    const content = Object.hasOwn(pageContent, path) ? pageContent[path] : undefined;
     if (content === undefined) return PLACEHOLDER_HTML;
     if (typeof content === 'string') return content;
     return content(profileOfQuery(query), query) ?? `<p class="card">${escapeHtml(EXPIRED_TEXT)}</p>`;
