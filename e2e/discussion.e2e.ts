@@ -70,8 +70,12 @@ test('two members heard to their end earn the button; the tip, then a typed answ
   expect(submitted.submitted).toBe(true);
   expect(submitted.submission!.answer).toEqual({ audio: '', text: '我会去楼下散散步，和老伴聊聊天。' });
   const events = (await trainControl<Statistic[]>(apiUrl, `/statistics?phonenumber=${PATIENT_PHONE}`)).filter((s) => s.eventKey === 'discussion_group_user');
-  expect(events.map((e) => [e.eventContent, e.userProcessId])).toEqual([
-    [{ name: '王阿姨', finishd: true }, DISCUSSION],
-    [{ name: '李先生', finishd: true }, DISCUSSION],
-  ]);
+  // One statistic per member heard; they are sent side by side, so they may arrive in either order.
+  expect(events.map((e) => [e.eventContent, e.userProcessId])).toHaveLength(2);
+  expect(events.map((e) => [e.eventContent, e.userProcessId])).toEqual(
+    expect.arrayContaining([
+      [{ name: '王阿姨', finishd: true }, DISCUSSION],
+      [{ name: '李先生', finishd: true }, DISCUSSION],
+    ]),
+  );
 });
