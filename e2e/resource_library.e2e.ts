@@ -17,6 +17,16 @@ const items = (page: Page) => library(page).getByTestId('resource-item');
 test('the library lists each kind with the steps not met locked; an audio step met is practised again with both ratings', async ({ page, appUrl, apiUrl, smsCode, shot }) => {
   // The first two sessions done.
   await trainControl(apiUrl, '/position', { sessionIndex: 2, stepIndex: 0, phonenumber: PATIENT_PHONE });
+  // Every media element asked to play, so the test can tell whether any still plays.
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __mediaPlayed: HTMLMediaElement[] }).__mediaPlayed = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this);
+      return play.call(this);
+    };
+  });
   await loginAs(page, appUrl, smsCode);
   await openDrawerPage(page, 'resource');
 
@@ -52,9 +62,20 @@ test('the library lists each kind with the steps not met locked; an audio step m
   await expect(sheet.getByText('在练习之前，花点时间来评估一下你目前的压力水平吧！')).toBeVisible();
   await sheet.getByRole('button', { name: '下一步' }).click();
   await expect(sheet).toHaveCount(0);
-  await player.getByTestId('process-audio').getByRole('button', { name: '播放' }).click();
+  const audioStep = player.getByTestId('process-audio');
+  await audioStep.getByRole('button', { name: '播放' }).click();
+  await expect(audioStep.getByRole('button', { name: '暂停' })).toBeVisible();
   await player.getByRole('button', { name: '完成练习' }).click();
   await expect(sheet.getByText('已完成练习，再来评估一下你目前的压力水平吧！')).toBeVisible();
+  // The practice is paused under the after rating, and its icon says so (the page under the
+  // sheet is hidden from the accessibility tree, so the button is found by its label).
+  await expect(audioStep.locator('button[aria-label="播放"]')).toBeVisible();
+  const stillPlaying = () =>
+    page.evaluate(() => {
+      const played = (window as unknown as { __mediaPlayed: HTMLMediaElement[] }).__mediaPlayed;
+      return played.length === 0 ? -1 : played.filter((m) => !m.paused).length;
+    });
+  await expect.poll(stillPlaying).toBe(0);
   await sheet.getByRole('button', { name: '下一步' }).click();
   await expect(player).toHaveCount(0);
   await expect(list).toHaveAttribute('data-type', 'audio');

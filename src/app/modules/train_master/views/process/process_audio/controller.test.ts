@@ -72,6 +72,10 @@ describe('audio step', () => {
     c.submitProcess();
     expect(player(c).state).toBe('paused');
     expect(h.submitted).toEqual([step]);
+    // What follows the press (the practice player's after rating) shows the practice paused.
+    expect(c.isPlaying.value).toBe(false);
+    expect(c.waveController.speed).toBe(0);
+    expect(c.valid).toBe(true);
   });
 
   it('before the player reports the time reads 00:00 / 00:01; a voice over an hour shows only minutes and seconds', () => {

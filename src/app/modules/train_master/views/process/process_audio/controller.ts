@@ -35,7 +35,7 @@ export class ProcessAudioController extends BaseProcessController {
   private readonly background = new BackgroundPause(this.audio);
   /** The chosen voice: 0 man ("男声"), 1 woman ("女声"). */
   readonly index = new Rx<number>(VOICE_MAN);
-  /** The button was pressed: player states are no longer followed. */
+  /** The button was pressed: the ready flag no longer follows the player. */
   submitted = false;
   readonly waveController = new SineWaveController(WAVE_INITIAL);
   readonly isPlaying = new Rx<boolean>(false);
@@ -176,11 +176,15 @@ export class ProcessAudioController extends BaseProcessController {
     return true;
   }
 
+  /**
+   * The icon and the wave always show what the player does (a pressed button pauses it, and
+   * the sheet or page that follows must not show a practice still running). Once the button
+   * was pressed the ready flag keeps the value it was handed over with.
+   */
   private onState(playing: boolean): void {
-    if (this.submitted) return;
     this.waveController.set({ speed: playing ? WAVE_PLAYING_SPEED : 0 });
     this.isPlaying.value = playing;
-    this.valid = playing;
+    if (!this.submitted) this.valid = playing;
   }
 
   /** Slider drag start: the practice waits while the finger moves. */
