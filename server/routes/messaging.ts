@@ -29,7 +29,7 @@ const HOUR_S = 3600;
 /** The seeded patient's last messages, by conversation, as seconds before now and content. */
 const SEEDED_LAST_MESSAGES: Readonly<Record<string, { ago: number; type: string; payload: Record<string, unknown> | string }>> = {
   'doctor-501': { ago: 2 * HOUR_S, type: 'TIMTextElem', payload: { Text: '好的，按时复查，有不舒服随时联系我。' } },
-  'doctor-502': { ago: 3 * 24 * HOUR_S, type: 'TIMCustomElem', payload: JSON.stringify({ Data: JSON.stringify({ type: 'FOLLOW_TASK', id: '9001', name: '情绪随访' }) }) },
+  'doctor-502': { ago: 3 * 24 * HOUR_S, type: 'TIMCustomElem', payload: JSON.stringify({ Data: JSON.stringify({ type: 'FOLLOW_TASK', id: '9001', name: '治疗期随访' }) }) },
   [SYSTEM_CONVERSATION]: { ago: 9 * 24 * HOUR_S, type: 'TIMCustomElem', payload: { Data: JSON.stringify({ type: 'system', text: '欢迎使用青禾小筑' }) } },
 };
 
