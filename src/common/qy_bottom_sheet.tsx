@@ -46,6 +46,17 @@ export function QYSheetHeader({ title, onClose }: { title: ReactNode; onClose: (
   );
 }
 
+/** What a record's sheet is given: the record, and the buttons its opener wants shown active. */
+export interface QYRecordSheetProps<T> {
+  data: T;
+  onClose: () => void;
+  onDelete?: (record: T) => void;
+  onConfirm?: (record: T) => void;
+  onModify?: (record: T) => void;
+  /** A save runs: the buttons take no presses. */
+  busy?: boolean;
+}
+
 export interface QYSheetAction {
   text: string;
   /** Left out: the button is not shown. */

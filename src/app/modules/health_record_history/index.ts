@@ -1,3 +1,3 @@
-// The vital-sign and pain history: its controller, and the reload the entry pages run after a save.
+// The vital-sign and pain history: its controller, and the save and reload the entry pages run.
 export { HealthRecordHistoryController } from './controllers/health_record_history_controller';
-export { reloadAfterRecordSave } from './controllers/reload_after_save';
+export { CLOSE_DELAY_MS, MSG_SAVED, reloadAfterRecordSave, saveRecordEntry } from './controllers/reload_after_save';

@@ -15,7 +15,7 @@ import { AppNavigator, AppRoutes } from '../../../../routes/app_routes';
 import { DATE_TIME_FORMAT } from '../../../../utils/qy_date';
 import type { PainSiteEntry } from '../../../../wire/assess';
 import type { DrugDose } from '../../../../wire/health_records';
-import { reloadAfterRecordSave } from '../../health_record_history';
+import { saveRecordEntry } from '../../health_record_history';
 
 export const TABLE_UPDATE_ID = 'table';
 export const MEDICAL_UPDATE_ID = 'medical';
@@ -25,9 +25,6 @@ export const MSG_NO_DATE = '请选择测量日期';
 export const MSG_NO_TIME = '请选择测量时间';
 export const MSG_NO_DRUG = '请选择药品';
 export const MSG_IN_FUTURE = '不能晚于当前时间';
-export const MSG_SAVED = '保存成功';
-/** The page closes this long after the success toast: 333 microseconds. */
-export const CLOSE_DELAY_MS = 0.333;
 const DEFAULT_LEVEL = 5;
 const RECORDED_SITES_QUERY = { limit: 999, days: 30, type: 'BODY_PART' } as const;
 
@@ -251,19 +248,9 @@ export class HealthRecordAcheCreateController extends Controller {
       return;
     }
     const inputTime = inputTimeOfMinute(`${this.date} ${this.time}`);
-    const envelope = buildEnvelope('ache', this.payload(), inputTime, this.isEdit ? this.recordId : undefined);
-    this.saving.value = true;
-    const result = this.isEdit
-      ? await QYApi.updateHealthRecords(this.recordId, { ...envelope })
-      : await QYApi.createHealthRecords({ ...envelope });
-    if (!result.status) {
-      this.saving.value = false;
-      return;
-    }
-    reloadAfterRecordSave();
-    Platform.toast.success(MSG_SAVED);
-    setTimeout(() => {
+    const editId = this.isEdit ? this.recordId : undefined;
+    await saveRecordEntry(this.saving, buildEnvelope('ache', this.payload(), inputTime, editId), editId, () => {
       if (!this.isClosed && this.entryId !== null) Navigator.remove(this.entryId);
-    }, CLOSE_DELAY_MS);
+    });
   }
 }

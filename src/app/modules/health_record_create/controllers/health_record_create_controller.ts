@@ -3,7 +3,6 @@
 // record envelope, then reloads the history page and the life log and closes.
 import dayjs from 'dayjs';
 import { QYUserManager } from '../../../../common/qy_user_manager';
-import { QYApi } from '../../../../http/qy_api';
 import { Controller, Navigator, Rx, type RouteEntry } from '../../../../kit';
 import { QYCellModel } from '../../../../models/qy_cell_model';
 import { dataJson } from '../../../../models/qy_chart_data';
@@ -13,15 +12,14 @@ import { asT, isJsonMap, type JsonMap } from '../../../../models/try_catch';
 import { Platform } from '../../../../platform';
 import { DATE_TIME_FORMAT, parseDateTime } from '../../../../utils/qy_date';
 import { QYColor } from '../../../../config/qy_color';
-import { reloadAfterRecordSave } from '../../health_record_history';
+import { saveRecordEntry } from '../../health_record_history';
+
+export { MSG_SAVED } from '../../health_record_history';
 
 export const TABLE_UPDATE_ID = 'table';
 export const MSG_MISSING_INPUT = '请输入数据';
 export const MSG_IN_FUTURE = '不能晚于当前时间';
-export const MSG_SAVED = '保存成功';
 export const PLEASE_CHOOSE = '请选择';
-/** The page closes this long after the success toast: 333 microseconds. */
-export const CLOSE_DELAY_MS = 0.333;
 
 export const TIME_LABELS = ['空腹', '早餐后2小时', '午餐前', '午餐后2小时', '晚餐前', '晚餐后2小时', '睡前'] as const;
 
@@ -248,21 +246,9 @@ export class HealthRecordCreateController extends Controller {
       Platform.toast.error(MSG_IN_FUTURE);
       return;
     }
-    const envelope = buildEnvelope(this.type, this._genData(), inputTime, this.isEdit ? this.params.id : undefined);
-    this.saving.value = true;
-    const result =
-      this.isEdit && this.params.id !== undefined
-        ? await QYApi.updateHealthRecords(this.params.id, { ...envelope })
-        : await QYApi.createHealthRecords({ ...envelope });
-    if (!result.status) {
-      this.saving.value = false;
-      return;
-    }
-    reloadAfterRecordSave();
-    Platform.toast.success(MSG_SAVED);
-    // The page stays "saving" until it has closed: a press in between sends nothing.
-    setTimeout(() => {
+    const editId = this.isEdit ? this.params.id : undefined;
+    await saveRecordEntry(this.saving, buildEnvelope(this.type, this._genData(), inputTime, editId), editId, () => {
       if (!this.isClosed && this.entryId !== null) Navigator.remove(this.entryId);
-    }, CLOSE_DELAY_MS);
+    });
   }
 }

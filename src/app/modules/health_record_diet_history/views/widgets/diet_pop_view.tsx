@@ -1,7 +1,7 @@
 // The food sheet: the food's energy, protein and fat per 100 g, its amount on a ruler, and
 // the buttons its opener gives. It works on its own copy; the food given is never changed.
 import { useState, type ReactElement } from 'react';
-import { QYSheetButtons, QYSheetHeader } from '../../../../../common/qy_bottom_sheet';
+import { QYSheetButtons, QYSheetHeader, type QYRecordSheetProps } from '../../../../../common/qy_bottom_sheet';
 import type { QYDietData } from '../../../../../models/qy_diet';
 import { HorizontalNumberPickerWrapper, formatIntegerStr } from '../../../../../widgets/horizontal_number_picker_wrapper';
 import './diet_pop_view.css';
@@ -28,15 +28,7 @@ export function nutrientText(value: number | null): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export interface DietPopViewProps {
-  data: QYDietData;
-  onClose: () => void;
-  onDelete?: (food: QYDietData) => void;
-  onConfirm?: (food: QYDietData) => void;
-  onModify?: (food: QYDietData) => void;
-  /** A save runs: the buttons take no presses. */
-  busy?: boolean;
-}
+export type DietPopViewProps = QYRecordSheetProps<QYDietData>;
 
 export function DietPopView({ data, onClose, onDelete, onConfirm, onModify, busy = false }: DietPopViewProps): ReactElement {
   const [copy] = useState(() => dietSheetCopy(data));

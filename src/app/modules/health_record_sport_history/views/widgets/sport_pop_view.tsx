@@ -1,7 +1,7 @@
 // The sport sheet: the energy of the chosen minutes, the minutes on a ruler, and the buttons
 // its opener gives. It works on its own copy; the item given is never changed.
 import { useState, type ReactElement } from 'react';
-import { QYSheetButtons, QYSheetHeader } from '../../../../../common/qy_bottom_sheet';
+import { QYSheetButtons, QYSheetHeader, type QYRecordSheetProps } from '../../../../../common/qy_bottom_sheet';
 import { LEAST_SPORT_MINUTES, sportEnergy, type QYHealthData } from '../../../../../models/qy_sport';
 import { HorizontalNumberPickerWrapper, formatIntegerStr } from '../../../../../widgets/horizontal_number_picker_wrapper';
 import './sport_pop_view.css';
@@ -26,15 +26,7 @@ export function sportSheetCopy(item: QYHealthData): QYHealthData {
   return withMinutes(copy, copy.value ? copy.value : DEFAULT_MINUTES);
 }
 
-export interface SportPopViewProps {
-  data: QYHealthData;
-  onClose: () => void;
-  onDelete?: (item: QYHealthData) => void;
-  onConfirm?: (item: QYHealthData) => void;
-  onModify?: (item: QYHealthData) => void;
-  /** A save runs: the buttons take no presses. */
-  busy?: boolean;
-}
+export type SportPopViewProps = QYRecordSheetProps<QYHealthData>;
 
 export function SportPopView({ data, onClose, onDelete, onConfirm, onModify, busy = false }: SportPopViewProps): ReactElement {
   const [copy] = useState(() => sportSheetCopy(data));
