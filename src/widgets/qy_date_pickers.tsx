@@ -1,11 +1,9 @@
 // The bottom-sheet pickers of the entry pages: a day ("yyyy年,MM月,dd日"), a time of day
 // ("HH点,mm分") and a moment to the minute (both together). Each is shown in the page's own
 // layer and closes on the system back like any other sheet.
-import { Picker } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ReactElement } from 'react';
-import { currentRouteLayer, useCloseOnBack } from '../kit';
-import { QYSheetDatePicker } from './qy_sheet_pickers';
+import { QYSheetDatePicker, QYSheetPicker } from './qy_sheet_pickers';
 
 /** The earliest day the day pickers offer. */
 const FIRST_DAY = new Date(1900, 0, 1);
@@ -86,20 +84,15 @@ export interface QYClockPickerProps extends SheetProps {
 export function QYClockPicker({ open, onClose, hour, minute, onConfirm, minuteStep = 1 }: QYClockPickerProps): ReactElement {
   const minutes = MINUTES.filter((m) => m % minuteStep === 0);
   const shownMinute = minute - (minute % minuteStep);
-  useCloseOnBack(open, onClose);
   return (
-    <Picker
+    <QYSheetPicker
       visible={open}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      getContainer={currentRouteLayer}
+      onClose={onClose}
       columns={[
         HOURS.map((h) => ({ label: label('hour', h), value: String(h) })),
         minutes.map((m) => ({ label: label('minute', m), value: String(m) })),
       ]}
       value={[String(hour), String(shownMinute)]}
-      onClose={onClose}
       onConfirm={(picked) => onConfirm(Number(picked[0] ?? 0), Number(picked[1] ?? 0))}
     />
   );
