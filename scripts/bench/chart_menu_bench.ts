@@ -4,12 +4,24 @@
 // later shows after switching back to the timeline), and the course menu with 100 sessions
 // (tap on the menu button → menu painted). The large replies are handed to the page in place
 // of the stand-in's. Prints median, p90 and the longest main-thread task of each.
-// Run: QY_E2E_RUN=bench npx tsx scripts/bench/chart_menu_bench.ts [runs] [cpu slowdown]
+// The menu's taps take turns with a baseline build when QY_BENCH_BASELINE names one.
+// Run: QY_E2E_RUN=bench npx tsx scripts/bench/chart_menu_bench.ts [runs] [cpu slowdown] [chart|menu]
 import type { Page } from 'playwright-core';
 import type { MenuWire } from '../../src/wire/train';
 import type { TrainingRecordWire } from '../../src/wire/train_log';
 import { figures } from './bench_figures';
-import { DEFAULT_CPU_SLOWDOWN, WAIT_MS, logIn, phonePage, slowCpu, startBenchApp, timedTap, type BenchApp, type TapTiming } from './bench_app';
+import {
+  DEFAULT_CPU_SLOWDOWN,
+  WAIT_MS,
+  logIn,
+  phonePage,
+  printVariants,
+  slowCpu,
+  startBenchApp,
+  timedTap,
+  type BenchApp,
+  type TapTiming,
+} from './bench_app';
 
 const DEFAULT_RUNS = 10;
 const TRAININGS = 365;
@@ -20,6 +32,12 @@ const CHART_SETTLE_MS = 1500;
 
 const runs = Number(process.argv[2] ?? DEFAULT_RUNS);
 const cpuSlowdown = Number(process.argv[3] ?? DEFAULT_CPU_SLOWDOWN);
+/** "chart" or "menu" measures only that view. */
+const only = process.argv[4];
+if (only !== undefined && only !== 'chart' && only !== 'menu') {
+  console.error(`the view to measure is "chart" or "menu", got ${only}`);
+  process.exit(2);
+}
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`runs must be a positive whole number, got ${process.argv[2]}`);
   process.exit(2);
@@ -106,46 +124,79 @@ async function chartRuns(app: BenchApp): Promise<{ first: TapTiming[]; later: Ta
   return { first, later };
 }
 
-async function menuRuns(app: BenchApp): Promise<{ shown: TapTiming[]; complete: TapTiming[] }> {
-  const { context, page, cdp } = await phonePage(app);
-  await reply(page, /\/sessions\/menus(\?(?!.*sessionId=).*)?$/, menus());
-  await logIn(page, app.servers.appUrl, app.servers.apiUrl);
-  await page.waitForLoadState('networkidle');
-  await slowCpu(cdp, cpuSlowdown);
-  const timings: TapTiming[] = [];
-  const complete: TapTiming[] = [];
-  const close = async () => {
-    await page.getByRole('button', { name: '关闭课程目录' }).click();
-    await page.getByTestId('train-menu').waitFor({ state: 'detached', timeout: WAIT_MS });
-    await page.waitForTimeout(300);
-  };
-  for (let run = 0; run < runs; run++) {
-    timings.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_SHOWN, MENU_SETTLE_MS));
-    await close();
-    complete.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_COMPLETE));
-    await close();
+interface MenuTimes {
+  shown: TapTiming[];
+  complete: TapTiming[];
+}
+
+/** Taps on the menu button in one login, before the next variant takes its turn. */
+const MENU_TAPS_PER_TURN = 2;
+
+/**
+ * Opens the menu `runs` times in each variant (this build, and the baseline when one is
+ * named). The variants take turns, a fresh login and a few taps each, so that the machine's
+ * load falls on both alike (a login resets the stand-in, so the pages cannot stay open side by side).
+ */
+async function menuRuns(app: BenchApp): Promise<Map<string, MenuTimes>> {
+  const times = new Map<string, MenuTimes>(app.variants.map((v) => [v.name, { shown: [], complete: [] }]));
+  for (let done = 0; done < runs; done += MENU_TAPS_PER_TURN) {
+    for (const variant of app.variants) {
+      const mine = times.get(variant.name)!;
+      const { context, page, cdp } = await phonePage(app);
+      await reply(page, /\/sessions\/menus(\?(?!.*sessionId=).*)?$/, menus());
+      await logIn(page, variant.servers.appUrl, variant.servers.apiUrl);
+      await page.waitForLoadState('networkidle');
+      await slowCpu(cdp, cpuSlowdown);
+      const close = async () => {
+        await page.getByRole('button', { name: '关闭课程目录' }).click();
+        await page.getByTestId('train-menu').waitFor({ state: 'detached', timeout: WAIT_MS });
+        await page.waitForTimeout(300);
+      };
+      for (let tap = done; tap < Math.min(runs, done + MENU_TAPS_PER_TURN); tap++) {
+        mine.shown.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_SHOWN, MENU_SETTLE_MS));
+        await close();
+        mine.complete.push(await timedTap(page, page.getByTestId('train-menu-button'), MENU_COMPLETE));
+        await close();
+      }
+      await context.close();
+    }
   }
-  await context.close();
-  return { shown: timings, complete };
+  return times;
+}
+
+function longTaskLine(timings: TapTiming[]): string {
+  const longest = Math.max(0, ...timings.flatMap((t) => t.longTasks));
+  const over50 = timings.filter((t) => t.longTasks.some((d) => d > 50)).length;
+  return `longest task ${longest} ms; ${over50} of ${timings.length} taps had a task over 50 ms`;
 }
 
 function print(name: string, timings: TapTiming[]): void {
-  const longest = Math.max(0, ...timings.flatMap((t) => t.longTasks));
-  const over50 = timings.filter((t) => t.longTasks.some((d) => d > 50)).length;
   console.log(`  ${name}: ${figures(timings.map((t) => t.ms))}`);
-  console.log(`    longest task ${longest} ms; ${over50} of ${timings.length} taps had a task over 50 ms`);
+  console.log(`    ${longTaskLine(timings)}`);
+}
+
+/** One line per variant with its long tasks, then the ratio of the medians. */
+function printMenu(name: string, times: Map<string, TapTiming[]>): void {
+  printVariants(name, new Map([...times].map(([variant, t]) => [variant, t.map((x) => x.ms)])));
+  for (const [variant, t] of times) console.log(`    ${variant.padEnd(10)} ${longTaskLine(t)}`);
 }
 
 async function main(): Promise<void> {
   const app = await startBenchApp();
   try {
-    const chart = await chartRuns(app);
-    const menu = await menuRuns(app);
+    const chart = only === 'menu' ? null : await chartRuns(app);
+    const menu = only === 'chart' ? null : await menuRuns(app);
     console.log(`CPU ${cpuSlowdown}x slower:`);
-    print(`training-log chart, ${TRAININGS} trainings, first show (${chart.first.length} runs)`, chart.first);
-    print(`training-log chart, ${TRAININGS} trainings, shown again after the timeline (${chart.later.length} taps)`, chart.later);
-    print(`course menu, ${SESSIONS} sessions, first screen (${menu.shown.length} taps)`, menu.shown);
-    print(`course menu, ${SESSIONS} sessions, every group painted (${menu.complete.length} taps)`, menu.complete);
+    if (chart) {
+      print(`training-log chart, ${TRAININGS} trainings, first show (${chart.first.length} runs)`, chart.first);
+      print(`training-log chart, ${TRAININGS} trainings, shown again after the timeline (${chart.later.length} taps)`, chart.later);
+    }
+    if (menu) {
+      const shown = new Map([...menu].map(([name, t]) => [name, t.shown]));
+      const complete = new Map([...menu].map(([name, t]) => [name, t.complete]));
+      printMenu(`course menu, ${SESSIONS} sessions, first screen (${runs} taps)`, shown);
+      printMenu(`course menu, ${SESSIONS} sessions, every group painted (${runs} taps)`, complete);
+    }
   } finally {
     await app.close();
   }
