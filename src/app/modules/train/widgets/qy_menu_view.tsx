@@ -1,13 +1,14 @@
 // The course menu: one group per session, one entry per step; a tap on an entry opens the
 // session player on that step.
 
-import { Collapse } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
-import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { QYColor } from '../../../../config/qy_color';
 import { textClass, type QYFontSize, type QYFontWeightName } from '../../../../config/qy_text_style';
 import { Builder, Navigator, useController, useRouteEntry, useUpdate } from '../../../../kit';
 import type { QYMenu } from '../../../../models/qy_menu';
+import type { QYMenuItem } from '../../../../models/qy_menu_item';
+import { QYCollapse, QYCollapsePanel } from '../../../../widgets/qy_collapse';
 import { TrainController, TrainUpdateIds, type TrainMenuArguments } from '../controller';
 
 const LOCKED_COLOR = QYColor.ink;
@@ -55,6 +56,46 @@ function textClassOf(size: QYFontSize, weight: QYFontWeightName, activated: bool
   return textClass(size, { weight, className: `${activated === true ? '' : 'train-menu-locked '}${className ?? ''}`.trim() });
 }
 
+interface MenuGroupProps {
+  menu: QYMenu;
+  index: number;
+  color: string;
+  expanded: boolean;
+  onToggle: (key: string) => void;
+  onPick: (item: QYMenuItem) => void;
+}
+
+/** One session of the menu; rebuilt only when its own props change (opening another leaves it be). */
+const MenuGroup = memo(function MenuGroup({ menu, index, color, expanded, onToggle, onPick }: MenuGroupProps): ReactElement {
+  return (
+    <QYCollapsePanel
+      active={expanded}
+      onToggle={() => onToggle(String(index))}
+      title={
+        <div className="train-menu-group">
+          <span className="train-menu-badge" style={{ '--train-badge-color': color }}>
+            <CheckOutline color={QYColor.white} fontSize={18} />
+          </span>
+          <span className={textClassOf(GROUP_TEXT_SIZE, 'heavy', menu.isActivated)}>{groupCaption(index, menu.label)}</span>
+        </div>
+      }
+    >
+      {() =>
+        (menu.items ?? []).map((item, i) => (
+          <button
+            key={item.processId ?? i}
+            type="button"
+            className={textClassOf(ENTRY_TEXT_SIZE, 'medium', item.isActivated, 'train-menu-entry')}
+            onClick={() => onPick(item)}
+          >
+            {`${i + 1} ${item.label ?? ''}`}
+          </button>
+        ))
+      }
+    </QYCollapsePanel>
+  );
+});
+
 export interface QYMenuViewProps {
   /** The map's shown index when the menu was opened: that group starts expanded. */
   currentIndex: number;
@@ -63,7 +104,10 @@ export interface QYMenuViewProps {
 
 export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactElement {
   const c = useController(TrainController);
+  // One group open at a time; a tap on the open one closes it.
   const [expanded, setExpanded] = useState<string | null>(String(currentIndex));
+  const toggle = useCallback((key: string) => setExpanded((open) => (open === key ? null : key)), []);
+  const pick = useCallback((item: QYMenuItem) => void c.positionProcess(item), [c]);
   // The menu may arrive after the page opened: the count of groups shown follows it.
   useUpdate(c, TrainUpdateIds.menu);
   const groups = useGroupsShown(c.menus.length);
@@ -77,32 +121,19 @@ export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactEle
       </div>
       <Builder controller={c} id={TrainUpdateIds.menu}>
         {() => (
-          <Collapse accordion activeKey={expanded} onChange={(key) => setExpanded(key ?? null)}>
+          <QYCollapse>
             {c.menus.slice(0, groups).map((menu, index) => (
-              <Collapse.Panel
+              <MenuGroup
                 key={String(index)}
-                title={
-                  <div className="train-menu-group">
-                    <span className="train-menu-badge" style={{ '--train-badge-color': sessionColor(c.menus, index) }}>
-                      <CheckOutline color={QYColor.white} fontSize={18} />
-                    </span>
-                    <span className={textClassOf(GROUP_TEXT_SIZE, 'heavy', menu.isActivated)}>{groupCaption(index, menu.label)}</span>
-                  </div>
-                }
-              >
-                {(menu.items ?? []).map((item, i) => (
-                  <button
-                    key={item.processId ?? i}
-                    type="button"
-                    className={textClassOf(ENTRY_TEXT_SIZE, 'medium', item.isActivated, 'train-menu-entry')}
-                    onClick={() => void c.positionProcess(item)}
-                  >
-                    {`${i + 1} ${item.label ?? ''}`}
-                  </button>
-                ))}
-              </Collapse.Panel>
+                menu={menu}
+                index={index}
+                color={sessionColor(c.menus, index)}
+                expanded={expanded === String(index)}
+                onToggle={toggle}
+                onPick={pick}
+              />
             ))}
-          </Collapse>
+          </QYCollapse>
         )}
       </Builder>
     </div>
