@@ -35,6 +35,32 @@ function moduleMapPlugin(): Plugin {
 }
 
 /**
+ * Marks the entry chunk for eager compilation. Nearly everything in it runs before the first
+ * page paints (React's first render, start-up, the login page), and V8 otherwise compiles each
+ * function on its first call, on the main thread. The comment must open the file; engines
+ * without the hint read it as a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function eagerEntryPlugin(): Plugin {
+  return {
+    name: 'qy-eager-entry',
+    apply: 'build',
+    // After Vite's own additions to the chunk's head (its list of preloaded dependencies).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && item.isEntry && !item.code.startsWith(EAGER_COMPILE_HINT)) {
+            item.code = EAGER_COMPILE_HINT + item.code;
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * A plain production build (`vite build`) refuses to start without the settings of a real
  * deployment. The demo build (--mode demo), the dev server and the tests are not checked.
  */
@@ -55,7 +81,7 @@ function productionSettingsPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [productionSettingsPlugin(), react(), moduleMapPlugin()],
+  plugins: [productionSettingsPlugin(), react(), moduleMapPlugin(), eagerEntryPlugin()],
   base: './',
   build: {
     target: 'es2022',

@@ -37,6 +37,20 @@ interface Paint {
   element: string;
 }
 
+/** Completes with true once the login button is in the page and the largest paint has settled. */
+const LOGIN_BUTTON_SHOWN = `new Promise((resolve) => {
+  const limit = setTimeout(() => { observer.disconnect(); resolve(false); }, ${WAIT_MS * 2});
+  const check = () => {
+    if (!document.querySelector('[data-testid="login-button"]')) return;
+    observer.disconnect();
+    clearTimeout(limit);
+    setTimeout(() => resolve(true), ${LCP_SETTLE_MS});
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true });
+  check();
+})`;
+
 const READ_PAINTS = `new Promise((resolve) => {
   const paints = { lcp: NaN, fcp: NaN, element: '' };
   for (const e of performance.getEntriesByType('paint')) if (e.name === 'first-contentful-paint') paints.fcp = e.startTime;
@@ -76,8 +90,11 @@ async function coldStart(app: BenchApp, variant: Variant, stored: Record<string,
   await slowNetwork(cdp, slow4g ? SLOW_4G : null);
   if (rows) recordRequests(page, rows);
   await page.goto(variant.servers.appUrl, { waitUntil: 'commit' });
-  await page.getByTestId('login-button').waitFor({ timeout: WAIT_MS * 2 });
-  await page.waitForTimeout(LCP_SETTLE_MS);
+  // Until the paint is read, the page is watched through the protocol alone: Playwright's
+  // locators would first put their selector engine into the page, and evaluating it on the
+  // slowed main thread would hold up the app's own start-up.
+  const shown = await cdp.send('Runtime.evaluate', { expression: LOGIN_BUTTON_SHOWN, awaitPromise: true, returnByValue: true });
+  if (shown.result.value !== true) throw new Error(`no login button within ${WAIT_MS * 2} ms`);
   const paint = (await page.evaluate(READ_PAINTS)) as Paint;
   await context.close();
   return paint;
