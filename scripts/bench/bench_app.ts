@@ -207,19 +207,17 @@ export async function timedTap(page: Page, target: Locator, painted: string, set
  * In every document: `arm(expression, settleMs)` starts watching; the next pointerdown starts
  * the clock; from then on, after every DOM change and in every frame, the expression is
  * tested; the first frame in which it holds is followed to its end (a task posted from its
- * animation-frame callback runs after its paint), which stops the clock. Kept as text: it runs
- * in the page, and the script runner would wrap named functions in a helper the page lacks.
+ * animation-frame callback runs after its paint), which stops the clock. That task is posted
+ * from the harness's own frame callback, which is asked for a frame ahead and so runs before
+ * any the page asked for in between: work the page posts from its callbacks of that frame
+ * (to run after the paint) comes after the clock has stopped, not before. Kept as text: it
+ * runs in the page, and the script runner would wrap named functions in a helper the page lacks.
  */
 const HARNESS = `(() => {
   const LIMIT_MS = ${WAIT_MS};
   let armed = null;
   let last = null;
   addEventListener('pointerdown', (e) => { if (armed && armed.start === null) armed.start = e.timeStamp; }, true);
-  const afterPaint = (done) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(0);
-  });
   window.__qyBench = {
     arm(expression, settleMs) {
       const test = new Function('return (' + expression + ');');
@@ -244,17 +242,28 @@ const HARNESS = `(() => {
           if (!holds) return;
           state.seen = true;
           mutations.disconnect();
-          afterPaint((end) => {
+        };
+        // Called from a frame callback once the outcome is on the page: the frame now being
+        // drawn shows it, and a task posted from here runs after its paint.
+        const finish = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
             stop();
-            const ms = end - state.start;
+            const ms = performance.now() - state.start;
             setTimeout(() => {
               if (observer) { for (const entry of observer.takeRecords()) state.longTasks.push(Math.round(entry.duration)); observer.disconnect(); }
               resolve({ ms, longTasks: state.longTasks });
             }, settleMs + 100);
-          });
+          };
+          channel.port2.postMessage(0);
         };
         mutations.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        const frame = () => { if (!state.seen && armed === state) { check(); requestAnimationFrame(frame); } };
+        const frame = () => {
+          if (armed !== state) return;
+          if (!state.seen) check();
+          if (state.seen) finish();
+          else requestAnimationFrame(frame);
+        };
         requestAnimationFrame(frame);
       });
     },

@@ -3,12 +3,24 @@
 // slide starts in), against the stand-in server: alert → checking and checking → article in
 // the first session, welcome → video and video → evaluation in the second. Each round puts
 // the patient back at the session's first step through the stand-in and reopens the player
-// (not measured). Prints median and p90 per change.
+// (not measured). Prints median and p90 per change; with QY_BENCH_BASELINE the rounds take
+// turns between this build and the baseline build (see bench_app.ts) and the ratio is printed.
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/step_change_bench.ts [rounds] [cpu slowdown]
 import type { Page } from 'playwright-core';
 import { standInCall } from '../../e2e/stand_in_control';
-import { figures } from './bench_figures';
-import { DEFAULT_CPU_SLOWDOWN, BENCH_PHONE, WAIT_MS, logIn, phonePage, slowCpu, startBenchApp, timedTap, type TapTiming } from './bench_app';
+import {
+  DEFAULT_CPU_SLOWDOWN,
+  BENCH_PHONE,
+  WAIT_MS,
+  logIn,
+  phonePage,
+  printVariants,
+  slowCpu,
+  startBenchApp,
+  timedTap,
+  type TapTiming,
+  type VariantTimes,
+} from './bench_app';
 
 const DEFAULT_ROUNDS = 20;
 
@@ -53,42 +65,66 @@ async function tapButton(page: Page, label: string, nextKey: string): Promise<Ta
   return timing;
 }
 
+const CHANGES = ['alert → checking', 'checking → article', 'welcome → video', 'video → evaluation'] as const;
+type Change = (typeof CHANGES)[number];
+
+/** One round of the four changes on one build's page. */
+async function round(page: Page, apiUrl: string): Promise<Record<Change, TapTiming>> {
+  await openSession(page, apiUrl, 0, 's01', 's01_p01');
+  const alert = await tapButton(page, '开始', 's01_p02');
+  const first = page.getByRole('checkbox').first();
+  if ((await first.getAttribute('aria-checked')) !== 'true') await first.click();
+  const checking = await tapButton(page, '下一步', 's01_p03');
+
+  await openSession(page, apiUrl, 1, 's02', 's02_p01');
+  const welcome = await tapButton(page, '开始本节', 's02_p02');
+  const next = page.locator('.train-master').getByRole('button', { name: '下一步', exact: true });
+  if (await next.isDisabled()) {
+    // Opening the reading text earns the button without watching the video.
+    await page.getByRole('button', { name: '阅读文字' }).click();
+    await page.getByTestId('video-article').getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('video-article').waitFor({ state: 'detached', timeout: WAIT_MS });
+  }
+  const video = await tapButton(page, '下一步', 's02_p03');
+  return { 'alert → checking': alert, 'checking → article': checking, 'welcome → video': welcome, 'video → evaluation': video };
+}
+
 async function main(): Promise<void> {
   const app = await startBenchApp();
   try {
-    const { page, cdp } = await phonePage(app);
-    await logIn(page, app.servers.appUrl, app.servers.apiUrl);
-    await slowCpu(cdp, cpuSlowdown);
-    const changes = {
-      'alert → checking': [] as TapTiming[],
-      'checking → article': [] as TapTiming[],
-      'welcome → video': [] as TapTiming[],
-      'video → evaluation': [] as TapTiming[],
-    };
     const { apiUrl } = app.servers;
-    for (let round = 0; round < rounds; round++) {
-      await openSession(page, apiUrl, 0, 's01', 's01_p01');
-      changes['alert → checking'].push(await tapButton(page, '开始', 's01_p02'));
-      const first = page.getByRole('checkbox').first();
-      if ((await first.getAttribute('aria-checked')) !== 'true') await first.click();
-      changes['checking → article'].push(await tapButton(page, '下一步', 's01_p03'));
-
-      await openSession(page, apiUrl, 1, 's02', 's02_p01');
-      changes['welcome → video'].push(await tapButton(page, '开始本节', 's02_p02'));
-      const next = page.locator('.train-master').getByRole('button', { name: '下一步', exact: true });
-      if (await next.isDisabled()) {
-        // Opening the reading text earns the button without watching the video.
-        await page.getByRole('button', { name: '阅读文字' }).click();
-        await page.getByTestId('video-article').getByRole('button', { name: '关闭' }).click();
-        await page.getByTestId('video-article').waitFor({ state: 'detached', timeout: WAIT_MS });
+    const pages: Page[] = [];
+    let stored: Record<string, string> = {};
+    for (const [i, variant] of app.variants.entries()) {
+      const { context, page, cdp } = await phonePage(app);
+      if (i === 0) {
+        await logIn(page, variant.servers.appUrl, apiUrl);
+        stored = (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Record<string, string>;
+      } else {
+        // The other builds start logged in as the same patient (the stand-in sends one code a minute).
+        await context.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`);
+        await page.goto(variant.servers.appUrl);
+        await page.waitForFunction(`window.__qyTest && window.__qyTest.currentRoute() === '/home'`, undefined, { timeout: WAIT_MS });
       }
-      changes['video → evaluation'].push(await tapButton(page, '下一步', 's02_p03'));
+      await slowCpu(cdp, cpuSlowdown);
+      pages.push(page);
+    }
+    const times = new Map<Change, VariantTimes>(CHANGES.map((c) => [c, new Map(app.variants.map((v) => [v.name, []]))]));
+    const longest = new Map<string, number>(app.variants.map((v) => [v.name, 0]));
+    for (let r = 0; r < rounds; r++) {
+      for (const [i, variant] of app.variants.entries()) {
+        const page = pages[i];
+        if (!page) continue;
+        const timings = await round(page, apiUrl);
+        for (const change of CHANGES) {
+          times.get(change)?.get(variant.name)?.push(timings[change].ms);
+          longest.set(variant.name, Math.max(longest.get(variant.name) ?? 0, ...timings[change].longTasks));
+        }
+      }
     }
     console.log(`tap on a step's button → next step painted, CPU ${cpuSlowdown}x slower, ${rounds} taps each:`);
-    for (const [name, timings] of Object.entries(changes)) {
-      const longest = Math.max(0, ...timings.flatMap((t) => t.longTasks));
-      console.log(`  ${name.padEnd(20)} ${figures(timings.map((t) => t.ms))}; longest task ${longest} ms`);
-    }
+    for (const change of CHANGES) printVariants(change, times.get(change) ?? new Map());
+    for (const [name, ms] of longest) console.log(`  longest task, ${name}: ${ms} ms`);
   } finally {
     await app.close();
   }
