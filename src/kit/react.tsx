@@ -24,11 +24,24 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-/** Marks a controller ready once its view has rendered (idempotent). */
-function useReady(controller: Controller): void {
+/**
+ * Marks a controller ready once its view has rendered (idempotent); with `after`, once that
+ * has also settled and the view is still mounted.
+ */
+function useReady(controller: Controller, after?: Promise<void>): void {
   useEffect(() => {
-    controller._ready();
-  }, [controller]);
+    if (after === undefined) {
+      controller._ready();
+      return undefined;
+    }
+    let mounted = true;
+    void after.then(() => {
+      if (mounted) controller._ready();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [controller, after]);
 }
 
 /** Finds a registered controller (creating a lazy one) and runs its onReady after mount. */
@@ -107,13 +120,15 @@ export function useRx<T>(rx: Rx<T>): T {
 export interface BuilderProps<T extends Controller> {
   controller: T;
   id?: string;
+  /** The controller is marked ready once this has settled (after the first render when absent). */
+  readyAfter?: Promise<void>;
   children: (controller: T) => ReactNode;
 }
 
 /** Rebuilds its children when the controller updates `id` (or on any update). */
-export function Builder<T extends Controller>({ controller, id, children }: BuilderProps<T>): ReactNode {
+export function Builder<T extends Controller>({ controller, id, readyAfter, children }: BuilderProps<T>): ReactNode {
   useUpdate(controller, id);
-  useReady(controller);
+  useReady(controller, readyAfter);
   return <>{children(controller)}</>;
 }
 

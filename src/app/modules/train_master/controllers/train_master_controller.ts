@@ -136,6 +136,8 @@ export class TrainMasterController extends Controller implements StepHost {
   private readonly shownSteps = new Map<string, BaseProcessController>();
   /** Set when a failing time beat has been told; the next beat that succeeds clears it. */
   private beatFailureTold = false;
+  /** The step shown and the first painted frame that shows it. */
+  private drawnStep: { process: QYProcess; drawn: Promise<void> } | null = null;
 
   constructor(options: TrainMasterOptions = {}) {
     super();
@@ -265,6 +267,10 @@ export class TrainMasterController extends Controller implements StepHost {
     }
   }
 
+  stepDrawn(process: QYProcess): Promise<void> {
+    return this.drawnStep?.process === process ? this.drawnStep.drawn : Promise.resolve();
+  }
+
   stepShown(process: QYProcess, controller: BaseProcessController): () => void {
     const id = process.id ?? '';
     this.shownSteps.set(id, controller);
@@ -372,6 +378,7 @@ export class TrainMasterController extends Controller implements StepHost {
     // The cache phase of the fetch runs now, before the page is built; the requests of the
     // step (its materials, its start, the menu when needed) go once it has been drawn.
     const drawn = afterNextFrame();
+    this.drawnStep = { process, drawn };
     this.materialsLoaded = this.getMaterialsDetail(drawn);
     this.headerTitle.value = headerTitleOf(this.sessionOrdinal, process.processData?.stepNum, stepTitleText(process.processData?.title, process.title ?? ''));
     this.update([MAIN_UPDATE_ID]);

@@ -30,6 +30,13 @@ export interface StepHost {
   showHelp?(): void;
   /** Shows the session's current step in place of the one shown (a full-screen step's close icon). */
   getCurrentProcess?(): Promise<void>;
+  /**
+   * Settles once the frame that first shows `process` has been painted (at once for a step
+   * the host is not showing). The step's page marks its controller ready then, so what its
+   * `onReady` starts (requests, players) does not hold up that frame. Without it the
+   * controller is ready as soon as the page has rendered.
+   */
+  stepDrawn?(process: QYProcess): Promise<void>;
 }
 
 /** Update id of the subtitle line. */

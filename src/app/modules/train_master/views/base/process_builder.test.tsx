@@ -3,9 +3,9 @@ import { StrictMode, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../kit';
 import { QYProcess } from '../../../../../models/qy_process';
-import { fakeStepHost } from '../../../../../test/step_host_fixture';
+import { fakeStepHost, type FakeStepHost } from '../../../../../test/step_host_fixture';
 import { BaseProcessController } from './base_process_controller';
-import { ProcessBuilder } from './process_builder';
+import { ProcessBuilder, StepHostContext } from './process_builder';
 
 /** Records what the frame does to it, and what its page saw when it first rendered. */
 class ProbeStep extends BaseProcessController {
@@ -109,6 +109,31 @@ describe('step frame: the host', () => {
     expect(probe().host).toBe(host);
     expect(probe().process.title).toBe('一');
     expect(host.shown.size).toBe(0);
+  });
+
+  it("with a host that says when the step's frame is painted, the controller is ready only then, once, and never once its page has gone", async () => {
+    let painted = () => {};
+    const drawn = new Promise<void>((resolve) => {
+      painted = resolve;
+    });
+    const host: FakeStepHost = { ...fakeStepHost(), stepDrawn: () => drawn };
+    const first = step('一');
+    const { rerender } = render(<ProbePage process={first} />, { wrapper: ({ children }) => <StepHostContext.Provider value={host}>{children}</StepHostContext.Provider> });
+    expect(probe().log).toEqual(['setProcess 一 isSub=false', 'render 一']);
+    // Shown again with a new step object before the frame: still one ready, after the frame.
+    rerender(<ProbePage process={step('二')} />);
+    await act(async () => {
+      painted();
+      await drawn;
+    });
+    expect(probe().log.filter((line) => line.startsWith('ready'))).toEqual(['ready (page on screen: true)']);
+
+    Registry.reset();
+    const gone = render(<ProbePage process={step('三')} />, { wrapper: ({ children }) => <StepHostContext.Provider value={{ ...host, stepDrawn: () => Promise.resolve() }}>{children}</StepHostContext.Provider> });
+    const c = probe();
+    gone.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(c.log.some((line) => line.startsWith('ready'))).toBe(false);
   });
 
   it('outside any player the page still shows; a submit goes nowhere', () => {

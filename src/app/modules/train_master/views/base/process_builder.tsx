@@ -38,7 +38,8 @@ export interface ProcessBuilderProps<T extends BaseProcessController> {
  * shown. A re-render with the same step calls none of it, so `setProcess` may restore a
  * stored answer without undoing what the patient has done since. All of it runs in an
  * effect, never during a render. The content then renders in a `Builder` (rebuilt on
- * `updateId`; the controller's `onReady` runs once it is on screen). When the last page
+ * `updateId`; the controller's `onReady` runs once it is on screen, and where the host says
+ * when the step's first frame has been painted, after that frame). When the last page
  * showing the controller unmounts, the controller is deleted from the registry, which
  * closes it: its timers and players stop with its page.
  */
@@ -54,7 +55,7 @@ export function ProcessBuilder<T extends BaseProcessController>({
   const host = useContext(StepHostContext);
   const tag = process.id ?? '';
   const controller = useRegisteredController(type, create, tag);
-  const [shown, setShown] = useState<T | null>(null);
+  const [shown, setShown] = useState<{ controller: T; drawn: Promise<void> | undefined } | null>(null);
 
   useLayoutEffect(() => {
     controller.host = host;
@@ -65,7 +66,8 @@ export function ProcessBuilder<T extends BaseProcessController>({
       controller.setProcess(process);
       if (again) controller.update([updateId]);
     }
-    setShown(controller);
+    // A step shown again keeps the promise it has: the controller is ready once.
+    setShown((previous) => (previous?.controller === controller ? previous : { controller, drawn: host?.stepDrawn?.(process) }));
     return part || host === null ? undefined : host.stepShown(process, controller);
   }, [controller, process, host, subFlag, part, updateId]);
 
@@ -81,9 +83,9 @@ export function ProcessBuilder<T extends BaseProcessController>({
     };
   }, [controller, type, tag]);
 
-  if (shown !== controller) return null;
+  if (shown?.controller !== controller) return null;
   return (
-    <Builder controller={controller} id={updateId}>
+    <Builder controller={controller} id={updateId} readyAfter={shown.drawn}>
       {children}
     </Builder>
   );
