@@ -39,8 +39,12 @@ function moduleMapPlugin(): Plugin {
  * page paints (React's first render, start-up, the login page), and V8 otherwise compiles each
  * function on its first call, on the main thread. The comment must open the file; engines
  * without the hint read it as a comment.
+ * The chart library's chunk is marked too: its first chart runs most of it, and compiled
+ * function by function that first chart took twice as long.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+/** A chunk holding modules from here is the chart library's. */
+const CHART_LIBRARY_MODULES = '/node_modules/echarts/';
 
 function eagerEntryPlugin(): Plugin {
   return {
@@ -51,7 +55,8 @@ function eagerEntryPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && item.isEntry && !item.code.startsWith(EAGER_COMPILE_HINT)) {
+          if (item.type !== 'chunk' || item.code.startsWith(EAGER_COMPILE_HINT)) continue;
+          if (item.isEntry || item.moduleIds.some((id) => id.includes(CHART_LIBRARY_MODULES))) {
             item.code = EAGER_COMPILE_HINT + item.code;
           }
         }
