@@ -3,7 +3,7 @@
 // new option in place, so a list that grows page by page never builds a new chart.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { EChartsCoreOption } from 'echarts/core';
-import { loadECharts, type ECharts } from './qy_echarts';
+import { followChartSize, loadECharts, type ECharts } from './qy_echarts';
 
 /** The performance measure of each drawing, from a new option to its painted chart (benchmarks read it). */
 export const CHART_DRAW_MEASURE = 'qy-chart-draw';
@@ -64,22 +64,19 @@ export function QYChartView({ option: latestOption, className, testId, settleWhi
 
   useEffect(() => {
     let created: ECharts | undefined;
-    let observer: ResizeObserver | undefined;
+    let unfollow: (() => void) | undefined;
     let disposed = false;
     void loadECharts()
       .then((echarts) => {
         if (disposed || !box.current) return;
         created = echarts.init(box.current);
-        if (typeof ResizeObserver !== 'undefined') {
-          observer = new ResizeObserver(() => created?.resize());
-          observer.observe(box.current);
-        }
+        unfollow = followChartSize(created, box.current);
         setChart(created);
       })
       .catch((error: unknown) => console.error('chart failed to load', error));
     return () => {
       disposed = true;
-      observer?.disconnect();
+      unfollow?.();
       created?.dispose();
     };
   }, []);

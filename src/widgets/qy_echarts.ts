@@ -18,3 +18,26 @@ export function loadECharts(): Promise<EChartsModule> {
   );
   return loading;
 }
+
+/**
+ * Redraws the chart at its element's size, unless it was drawn at that size: a redraw is a
+ * full layout of the chart.
+ */
+export function fitChart(chart: ECharts, element: HTMLElement): void {
+  if (element.clientWidth === chart.getWidth() && element.clientHeight === chart.getHeight()) return;
+  chart.resize();
+}
+
+/**
+ * Keeps the chart fitted to its element while `watched` (the element or a box around it)
+ * changes size; answers the stop. The observer's first report, the size it starts with,
+ * redraws nothing when the chart was just drawn at that size.
+ */
+export function followChartSize(chart: ECharts, element: HTMLElement, watched: HTMLElement = element): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  const observer = new ResizeObserver(() => {
+    if (!chart.isDisposed()) fitChart(chart, element);
+  });
+  observer.observe(watched);
+  return () => observer.disconnect();
+}

@@ -5,7 +5,7 @@ import { HEALTH_DECORATION_CLASS } from '../../../../../common/qy_widget_tools';
 import { textClass } from '../../../../../config/qy_text_style';
 import { Builder, Registry, useOwnedController, useUpdate, type Controller } from '../../../../../kit';
 import { textForm, type JsonMap } from '../../../../../models/try_catch';
-import { loadECharts, type ECharts } from '../../../../../widgets/qy_echarts';
+import { followChartSize, loadECharts, type ECharts } from '../../../../../widgets/qy_echarts';
 import { QYVirtualRows } from '../../../../../widgets/qy_virtual_rows';
 import { afterValue, beforeValue, durationOf, ratingImage, timeOfDay } from '../rating';
 import { TrendIcon } from '../trend_icons';
@@ -109,7 +109,7 @@ function PressureChart({ controller }: { controller: LoggingChartController }): 
   const points = controller.chartList;
   useEffect(() => {
     let shown: KeptChart | undefined;
-    let observer: ResizeObserver | undefined;
+    let unfollow: (() => void) | undefined;
     let disposed = false;
     const select = (event: unknown) => {
       const info = (event as { axesInfo?: Array<{ value?: unknown }> }).axesInfo?.[0];
@@ -124,6 +124,8 @@ function PressureChart({ controller }: { controller: LoggingChartController }): 
         const drawn = drawnKey(controller);
         if (kept && !kept.chart.isDisposed() && kept.drawn === drawn) {
           element.appendChild(kept.host);
+          // Redrawn even at the same size: a redraw while the chart was off the page (a tooltip
+          // closing) drew its texts without the page's fonts.
           kept.chart.resize();
           kept.chart.dispatchAction({ type: 'hideTip' });
         } else {
@@ -137,15 +139,12 @@ function PressureChart({ controller }: { controller: LoggingChartController }): 
         }
         shown = kept;
         shown.chart.on('updateAxisPointer', select);
-        if (typeof ResizeObserver !== 'undefined') {
-          observer = new ResizeObserver(() => shown?.chart.resize());
-          observer.observe(element);
-        }
+        unfollow = followChartSize(shown.chart, shown.host, element);
       })
       .catch((error: unknown) => console.error('chart failed to load', error));
     return () => {
       disposed = true;
-      observer?.disconnect();
+      unfollow?.();
       if (shown) {
         shown.chart.off('updateAxisPointer', select);
         shown.host.remove();
