@@ -19,11 +19,27 @@ export function parseDay(text: unknown): Dayjs | undefined {
   return day.isValid() ? day : undefined;
 }
 
-/** A local time "YYYY-MM-DD HH:mm:ss"; undefined for any other text. */
+const DATE_TIME_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * A local time "YYYY-MM-DD HH:mm:ss"; undefined for any other text. The same strict reading
+ * as dayjs's for that format (every field must come back as written: no 02-30, no 24:00, no
+ * time a clock change skips), read by hand: lists of a year of records read hundreds at once.
+ */
 export function parseDateTime(text: unknown): Dayjs | undefined {
   if (typeof text !== 'string') return undefined;
-  const time = dayjs(text, DATE_TIME_FORMAT, true);
-  return time.isValid() ? time : undefined;
+  const fields = DATE_TIME_PATTERN.exec(text);
+  if (!fields) return undefined;
+  const [year, month, day, hours, minutes, seconds] = fields.slice(1).map(Number) as [number, number, number, number, number, number];
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes &&
+    date.getSeconds() === seconds;
+  return same ? dayjs(date) : undefined;
 }
 
 /** The local day of a date as "YYYY-MM-DD". */
