@@ -4,12 +4,11 @@
 // later shows after switching back to the timeline), and the course menu with 100 sessions
 // (tap on the menu button → menu painted). The large replies are handed to the page in place
 // of the stand-in's. Prints median, p90 and the longest main-thread task of each.
-// The menu's taps take turns with a baseline build when QY_BENCH_BASELINE names one.
+// The chart's runs and the menu's taps take turns with a baseline build when QY_BENCH_BASELINE names one.
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/chart_menu_bench.ts [runs] [cpu slowdown] [chart|menu]
 import type { Page } from 'playwright-core';
 import type { MenuWire } from '../../src/wire/train';
 import type { TrainingRecordWire } from '../../src/wire/train_log';
-import { figures } from './bench_figures';
 import {
   DEFAULT_CPU_SLOWDOWN,
   WAIT_MS,
@@ -21,6 +20,7 @@ import {
   timedTap,
   type BenchApp,
   type TapTiming,
+  type Variant,
 } from './bench_app';
 
 const DEFAULT_RUNS = 10;
@@ -97,31 +97,41 @@ const MENU_COMPLETE = `(() => { const menu = document.querySelector('[data-testi
 /** Long tasks are still counted this long after the menu's first frame, while the later groups come. */
 const MENU_SETTLE_MS = 1500;
 
-async function chartRuns(app: BenchApp): Promise<{ first: TapTiming[]; later: TapTiming[] }> {
-  const first: TapTiming[] = [];
-  const later: TapTiming[] = [];
-  for (let run = 0; run < runs; run++) {
-    const { context, page, cdp } = await phonePage(app);
-    await reply(page, /\/tasks\/pressure_records\?.*startDate=/, trainings());
-    await logIn(page, app.servers.appUrl, app.servers.apiUrl);
-    await page.getByTestId('home-menu').click();
-    await page.getByTestId('drawer-entry-log').click();
-    await page.locator('.home-page[data-page="log"]').waitFor({ timeout: WAIT_MS });
+interface ChartTimes {
+  first: TapTiming[];
+  later: TapTiming[];
+}
+
+/** One run of the chart in a fresh page of one build: its first show, then two shows after the timeline. */
+async function chartRun(app: BenchApp, variant: Variant, times: ChartTimes): Promise<void> {
+  const { context, page, cdp } = await phonePage(app);
+  await reply(page, /\/tasks\/pressure_records\?.*startDate=/, trainings());
+  await logIn(page, variant.servers.appUrl, variant.servers.apiUrl);
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-entry-log').click();
+  await page.locator('.home-page[data-page="log"]').waitFor({ timeout: WAIT_MS });
+  await page.waitForLoadState('networkidle');
+  await slowCpu(cdp, cpuSlowdown);
+  const toChart = () => page.getByRole('button', { name: '查看压力变化' });
+  const toTimeline = () => page.getByRole('button', { name: '查看训练记录' });
+  await toChart().waitFor({ timeout: WAIT_MS });
+  times.first.push(await timedTap(page, toChart(), CHART_DRAWN, CHART_SETTLE_MS));
+  for (let again = 0; again < 2; again++) {
     await page.waitForLoadState('networkidle');
-    await slowCpu(cdp, cpuSlowdown);
-    const toChart = () => page.getByRole('button', { name: '查看压力变化' });
-    const toTimeline = () => page.getByRole('button', { name: '查看训练记录' });
-    await toChart().waitFor({ timeout: WAIT_MS });
-    first.push(await timedTap(page, toChart(), CHART_DRAWN, CHART_SETTLE_MS));
-    for (let again = 0; again < 2; again++) {
-      await page.waitForLoadState('networkidle');
-      await timedTap(page, toTimeline(), TIMELINE_SHOWN);
-      await page.waitForLoadState('networkidle');
-      later.push(await timedTap(page, toChart(), CHART_DRAWN, CHART_SETTLE_MS));
-    }
-    await context.close();
+    await timedTap(page, toTimeline(), TIMELINE_SHOWN);
+    await page.waitForLoadState('networkidle');
+    times.later.push(await timedTap(page, toChart(), CHART_DRAWN, CHART_SETTLE_MS));
   }
-  return { first, later };
+  await context.close();
+}
+
+/** The chart's runs of every variant, taking turns run by run (this build, and the baseline when one is named). */
+async function chartRuns(app: BenchApp): Promise<Map<string, ChartTimes>> {
+  const times = new Map<string, ChartTimes>(app.variants.map((v) => [v.name, { first: [], later: [] }]));
+  for (let run = 0; run < runs; run++) {
+    for (const variant of app.variants) await chartRun(app, variant, times.get(variant.name)!);
+  }
+  return times;
 }
 
 interface MenuTimes {
@@ -164,15 +174,23 @@ async function menuRuns(app: BenchApp): Promise<Map<string, MenuTimes>> {
   return times;
 }
 
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? Number.NaN;
+/** The longest main-thread task of each tap. */
+const longestPerTap = (timings: TapTiming[]) => timings.map((t) => Math.max(0, ...t.longTasks));
+
 function longTaskLine(timings: TapTiming[]): string {
   const longest = Math.max(0, ...timings.flatMap((t) => t.longTasks));
   const over50 = timings.filter((t) => t.longTasks.some((d) => d > 50)).length;
-  return `longest task ${longest} ms; ${over50} of ${timings.length} taps had a task over 50 ms`;
+  return `longest task ${longest} ms (median per tap ${median(longestPerTap(timings))} ms); ${over50} of ${timings.length} taps had a task over 50 ms`;
 }
 
-function print(name: string, timings: TapTiming[]): void {
-  console.log(`  ${name}: ${figures(timings.map((t) => t.ms))}`);
-  console.log(`    ${longTaskLine(timings)}`);
+/** Each variant's chart figures with its long tasks; with a baseline, the ratios of the medians (time, longest task per tap). */
+function printChart(name: string, times: Map<string, ChartTimes>, part: keyof ChartTimes): void {
+  printMenu(name, new Map([...times].map(([variant, t]) => [variant, t[part]])));
+  const mine = times.get('this build')?.[part];
+  const base = times.get('baseline')?.[part];
+  if (!mine || !base || mine.length === 0 || base.length === 0) return;
+  console.log(`    longest task per tap, median ratio this build / baseline: ${(median(longestPerTap(mine)) / median(longestPerTap(base))).toFixed(2)}`);
 }
 
 /** One line per variant with its long tasks, then the ratio of the medians. */
@@ -188,8 +206,8 @@ async function main(): Promise<void> {
     const menu = only === 'chart' ? null : await menuRuns(app);
     console.log(`CPU ${cpuSlowdown}x slower:`);
     if (chart) {
-      print(`training-log chart, ${TRAININGS} trainings, first show (${chart.first.length} runs)`, chart.first);
-      print(`training-log chart, ${TRAININGS} trainings, shown again after the timeline (${chart.later.length} taps)`, chart.later);
+      printChart(`training-log chart, ${TRAININGS} trainings, first show (${runs} runs)`, chart, 'first');
+      printChart(`training-log chart, ${TRAININGS} trainings, shown again after the timeline (${runs * 2} taps)`, chart, 'later');
     }
     if (menu) {
       const shown = new Map([...menu].map(([name, t]) => [name, t.shown]));
