@@ -19,9 +19,11 @@ export {
 } from './navigator';
 export {
   Builder,
+  FirstFrameProvider,
   NavigatorView,
   currentRouteLayer,
   useController,
+  useFirstFramePainted,
   useOwnedController,
   useRegisteredController,
   useRouteEntry,

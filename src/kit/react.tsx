@@ -24,24 +24,26 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
+const FirstFrameContext = createContext(true);
+
 /**
- * Marks a controller ready once its view has rendered (idempotent); with `after`, once that
- * has also settled and the view is still mounted.
+ * Tells the views below whether the page around them has had its first frame painted. A page
+ * that waits for it (a step entering the session player) provides false until then; everywhere
+ * else it is true. A Builder marks its controller ready only once it is true, and a view may
+ * leave its heavier parts out of that first frame.
  */
-function useReady(controller: Controller, after?: Promise<void>): void {
+export const FirstFrameProvider = FirstFrameContext.Provider;
+
+/** False while the page is waiting for its first frame to be painted (see `FirstFrameProvider`). */
+export function useFirstFramePainted(): boolean {
+  return useContext(FirstFrameContext);
+}
+
+/** Marks a controller ready once its view has rendered (idempotent), and not before `enabled`. */
+function useReady(controller: Controller, enabled = true): void {
   useEffect(() => {
-    if (after === undefined) {
-      controller._ready();
-      return undefined;
-    }
-    let mounted = true;
-    void after.then(() => {
-      if (mounted) controller._ready();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [controller, after]);
+    if (enabled) controller._ready();
+  }, [controller, enabled]);
 }
 
 /** Finds a registered controller (creating a lazy one) and runs its onReady after mount. */
@@ -120,15 +122,13 @@ export function useRx<T>(rx: Rx<T>): T {
 export interface BuilderProps<T extends Controller> {
   controller: T;
   id?: string;
-  /** The controller is marked ready once this has settled (after the first render when absent). */
-  readyAfter?: Promise<void>;
   children: (controller: T) => ReactNode;
 }
 
 /** Rebuilds its children when the controller updates `id` (or on any update). */
-export function Builder<T extends Controller>({ controller, id, readyAfter, children }: BuilderProps<T>): ReactNode {
+export function Builder<T extends Controller>({ controller, id, children }: BuilderProps<T>): ReactNode {
   useUpdate(controller, id);
-  useReady(controller, readyAfter);
+  useReady(controller, useFirstFramePainted());
   return <>{children(controller)}</>;
 }
 

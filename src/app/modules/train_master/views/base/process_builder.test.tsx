@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Registry } from '../../../../../kit';
+import { Builder, Registry, useFirstFramePainted } from '../../../../../kit';
 import { QYProcess } from '../../../../../models/qy_process';
 import { fakeStepHost, type FakeStepHost } from '../../../../../test/step_host_fixture';
 import { BaseProcessController } from './base_process_controller';
@@ -30,6 +30,31 @@ function ProbePage({ process, subFlag = false, part = false }: { process: QYProc
       {(c) => {
         c.log.push(`render ${c.process.title ?? ''}`);
         return <p data-testid="probe">{c.process.title}</p>;
+      }}
+    </ProcessBuilder>
+  );
+}
+
+function Painted(): ReactElement {
+  return <span data-testid="painted">{String(useFirstFramePainted())}</span>;
+}
+
+/** A page whose content holds a Builder of its own on the same controller, as many step pages do. */
+function NestedProbePage({ process }: { process: QYProcess }): ReactElement {
+  return (
+    <ProcessBuilder type={ProbeStep} create={() => new ProbeStep()} process={process} updateId={UPDATE_ID}>
+      {(c) => {
+        c.log.push(`render ${c.process.title ?? ''}`);
+        return (
+          <Builder controller={c} id="inner">
+            {() => (
+              <p data-testid="probe">
+                {c.process.title}
+                <Painted />
+              </p>
+            )}
+          </Builder>
+        );
       }}
     </ProcessBuilder>
   );
@@ -111,27 +136,33 @@ describe('step frame: the host', () => {
     expect(host.shown.size).toBe(0);
   });
 
-  it("with a host that says when the step's frame is painted, the controller is ready only then, once, and never once its page has gone", async () => {
+  it("with a host that says when the step's frame is painted, its views learn it and the controller is ready only then, once, also under a nested Builder", async () => {
     let painted = () => {};
     const drawn = new Promise<void>((resolve) => {
       painted = resolve;
     });
     const host: FakeStepHost = { ...fakeStepHost(), stepDrawn: () => drawn };
-    const first = step('一');
-    const { rerender } = render(<ProbePage process={first} />, { wrapper: ({ children }) => <StepHostContext.Provider value={host}>{children}</StepHostContext.Provider> });
+    const inHost = ({ children }: { children: ReactNode }) => <StepHostContext.Provider value={host}>{children}</StepHostContext.Provider>;
+    const { rerender } = render(<NestedProbePage process={step('一')} />, { wrapper: inHost });
     expect(probe().log).toEqual(['setProcess 一 isSub=false', 'render 一']);
+    expect(screen.getByTestId('painted').textContent).toBe('false');
     // Shown again with a new step object before the frame: still one ready, after the frame.
-    rerender(<ProbePage process={step('二')} />);
+    rerender(<NestedProbePage process={step('二')} />);
     await act(async () => {
       painted();
       await drawn;
     });
+    expect(screen.getByTestId('painted').textContent).toBe('true');
     expect(probe().log.filter((line) => line.startsWith('ready'))).toEqual(['ready (page on screen: true)']);
+  });
 
-    Registry.reset();
-    const gone = render(<ProbePage process={step('三')} />, { wrapper: ({ children }) => <StepHostContext.Provider value={{ ...host, stepDrawn: () => Promise.resolve() }}>{children}</StepHostContext.Provider> });
+  it('a page gone before its frame was painted never marks its controller ready', async () => {
+    const host: FakeStepHost = { ...fakeStepHost(), stepDrawn: () => Promise.resolve() };
+    const { unmount } = render(<NestedProbePage process={step('一')} />, {
+      wrapper: ({ children }) => <StepHostContext.Provider value={host}>{children}</StepHostContext.Provider>,
+    });
     const c = probe();
-    gone.unmount();
+    unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(c.log.some((line) => line.startsWith('ready'))).toBe(false);
   });

@@ -2,7 +2,7 @@
 // process id, owned by the player's route and closed when the step's page leaves the screen;
 // the step and its player (the host) are handed to it when the step is shown.
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Builder, Registry, useRegisteredController, type ClassKey } from '../../../../../kit';
+import { Builder, FirstFrameProvider, Registry, useFirstFramePainted, useRegisteredController, type ClassKey } from '../../../../../kit';
 import type { QYProcess } from '../../../../../models/qy_process';
 import type { BaseProcessController, StepHost } from './base_process_controller';
 
@@ -38,8 +38,10 @@ export interface ProcessBuilderProps<T extends BaseProcessController> {
  * shown. A re-render with the same step calls none of it, so `setProcess` may restore a
  * stored answer without undoing what the patient has done since. All of it runs in an
  * effect, never during a render. The content then renders in a `Builder` (rebuilt on
- * `updateId`; the controller's `onReady` runs once it is on screen, and where the host says
- * when the step's first frame has been painted, after that frame). When the last page
+ * `updateId`; the controller's `onReady` runs once it is on screen). Where the host says when
+ * the step's first frame has been painted, the content's views learn it through
+ * `useFirstFramePainted` (they may leave their heavier parts out of that frame) and `onReady`
+ * runs only after it, so what it starts does not hold up that frame. When the last page
  * showing the controller unmounts, the controller is deleted from the registry, which
  * closes it: its timers and players stop with its page.
  */
@@ -83,10 +85,26 @@ export function ProcessBuilder<T extends BaseProcessController>({
     };
   }, [controller, type, tag]);
 
+  const outerPainted = useFirstFramePainted();
+  const drawn = shown?.controller === controller ? shown.drawn : undefined;
+  const [paintedFor, setPaintedFor] = useState<Promise<void> | null>(null);
+  useEffect(() => {
+    if (drawn === undefined) return undefined;
+    let mounted = true;
+    void drawn.then(() => {
+      if (mounted) setPaintedFor(drawn);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [drawn]);
+
   if (shown?.controller !== controller) return null;
   return (
-    <Builder controller={controller} id={updateId} readyAfter={shown.drawn}>
-      {children}
-    </Builder>
+    <FirstFrameProvider value={outerPainted && (drawn === undefined || paintedFor === drawn)}>
+      <Builder controller={controller} id={updateId}>
+        {children}
+      </Builder>
+    </FirstFrameProvider>
   );
 }

@@ -1,5 +1,6 @@
 // The article step's page: a lead paragraph, one content block (icon rows, a two-by-two
 // table or an HTML text, by `displayType`) and a closing paragraph.
+import { useFirstFramePainted } from '../../../../../../kit';
 import type { ReactElement, ReactNode } from 'react';
 import { QYBox, QYNetworkImage, QYStatement } from '../../../../../../common/qy_widget_tools';
 import { textClass } from '../../../../../../config/qy_text_style';
@@ -98,6 +99,8 @@ function ArticleStep({ c, process }: ProcessArticlePageProps & { c: ProcessArtic
   const data = process.processData;
   const statement = data?.statement;
   const endStatement = data?.endStatement;
+  // The content block comes a frame after the step's first one (the step is still invisible then).
+  const painted = useFirstFramePainted();
   return (
     <BaseStepView
       title={stepTitleText(data?.title)}
@@ -107,7 +110,7 @@ function ArticleStep({ c, process }: ProcessArticlePageProps & { c: ProcessArtic
           {statement ? QYStatement.statementText(statement) : null}
           {/* Its padding keeps the block's own margins inside it, as they were between gaps. */}
           <div className="process-article-block">
-            <ContentBlock process={process} />
+            {painted && <ContentBlock process={process} />}
           </div>
           {endStatement ? QYStatement.statementText(endStatement, { textSize: END_STATEMENT_SIZE }) : null}
         </div>

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { QYStatement } from '../../../../../../common/qy_widget_tools';
 import { textClass } from '../../../../../../config/qy_text_style';
-import { Builder, useRx } from '../../../../../../kit';
+import { Builder, useFirstFramePainted, useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseStepView } from '../../base/base_step_view';
 import { StepButton } from '../../base/step_button';
@@ -74,6 +74,8 @@ export function ProcessCheckingPage(props: { process: QYProcess }): ReactElement
 
 function CheckingStep({ c, process }: { process: QYProcess } & { c: ProcessCheckingController }): ReactElement {
   const statement = process.processData?.statement;
+  // The options come a frame after the step's first one (the step is still invisible then).
+  const painted = useFirstFramePainted();
   return (
     <BaseStepView
       title={stepTitleText(process.processData?.title)}
@@ -81,9 +83,11 @@ function CheckingStep({ c, process }: { process: QYProcess } & { c: ProcessCheck
         <div className="process-checking" data-testid="process-checking">
           {statement ? QYStatement.statementText(statement) : null}
           <div className="process-checking-card">
-            <Builder controller={c} id={CHECKING_LIST_UPDATE_ID}>
-              {(controller) => <OptionList c={controller} />}
-            </Builder>
+            {painted && (
+              <Builder controller={c} id={CHECKING_LIST_UPDATE_ID}>
+                {(controller) => <OptionList c={controller} />}
+              </Builder>
+            )}
           </div>
         </div>
       }

@@ -3,7 +3,7 @@
 // on the scale.
 import type { ReactElement } from 'react';
 import { QYStatement } from '../../../../../../common/qy_widget_tools';
-import { useRx } from '../../../../../../kit';
+import { useFirstFramePainted, useRx } from '../../../../../../kit';
 import type { QYProcess } from '../../../../../../models/qy_process';
 import { BaseStepView } from '../../base/base_step_view';
 import { ProcessBuilder } from '../../base/process_builder';
@@ -32,6 +32,8 @@ function EvaluationStep({ c, process }: { c: ProcessEvaluationController; proces
   const scrollable = useRx(c.scrollAllowed);
   const data = process.processData;
   const statement = data?.statement;
+  // The scale comes a frame after the step's first one (the step is still invisible then).
+  const painted = useFirstFramePainted();
   return (
     <BaseStepView
       title={stepTitleText(data?.title)}
@@ -39,15 +41,17 @@ function EvaluationStep({ c, process }: { c: ProcessEvaluationController; proces
       content={
         <div className="process-evaluation" data-testid="process-evaluation">
           {statement ? QYStatement.statementText(statement) : null}
-          <EvaluationSlider
-            value={value}
-            onChanged={(level) => {
-              c.value.value = level;
-            }}
-            onHold={(held) => {
-              c.scrollAllowed.value = !held;
-            }}
-          />
+          {painted && (
+            <EvaluationSlider
+              value={value}
+              onChanged={(level) => {
+                c.value.value = level;
+              }}
+              onHold={(held) => {
+                c.scrollAllowed.value = !held;
+              }}
+            />
+          )}
         </div>
       }
       bottom={<StepButton c={c} label={textOrEmpty(data?.confirmButton?.label)} />}

@@ -1,5 +1,6 @@
 // The landscape video step's page: the title with "阅读文字", the 16:9 player, the statement
 // or live subtitles, and the button once it is earned.
+import { useFirstFramePainted } from '../../../../../../kit';
 import type { ReactElement } from 'react';
 import { textClass } from '../../../../../../config/qy_text_style';
 import type { QYProcess } from '../../../../../../models/qy_process';
@@ -44,16 +45,17 @@ export function ProcessVideoPage(props: ProcessVideoPageProps): ReactElement {
 
 function VideoStep({ c, process }: ProcessVideoPageProps & { c: ProcessVideoController }): ReactElement {
   const data = process.processData;
+  // The player and the subtitles come a frame after the step's first one (the step is still
+  // invisible then); the player's box keeps its place meanwhile.
+  const painted = useFirstFramePainted();
   return (
     <BaseStepView
       title={stepTitleText(data?.title)}
       trailing={<ArticleOpener c={c} process={process} />}
       content={
         <div className="process-video" data-testid="process-video">
-          <div className="process-video-player">
-            <VideoPlayerScope c={c} />
-          </div>
-          <SubtitleBlock c={c} statement={data?.statement} />
+          <div className="process-video-player">{painted && <VideoPlayerScope c={c} />}</div>
+          {painted && <SubtitleBlock c={c} statement={data?.statement} />}
         </div>
       }
       bottom={<StepButtonScope c={c} label={textOrEmpty(data?.confirmButton?.label)} updateId={BUTTON_UPDATE_ID} />}
