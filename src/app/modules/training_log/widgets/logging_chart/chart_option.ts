@@ -24,8 +24,10 @@ interface TooltipParam {
 export function buildChartOption(controller: LoggingChartController): EChartsCoreOption {
   const points = controller.chartList;
   const series = controller.getDefaultSplineSeries();
-  // Formatted once: the axis asks for its labels on every zoom and redraw.
-  const labels = points.map((p) => p.time.format(AXIS_LABEL_FORMAT));
+  // Each label is formatted when the axis first asks for it (about ten are on screen) and kept:
+  // the axis asks again on every zoom and redraw.
+  const labels: string[] = [];
+  const label = (index: number): string => (labels[index] ??= points[index]?.time.format(AXIS_LABEL_FORMAT) ?? '');
   const symbols = points.length <= SYMBOLS_UP_TO_POINTS;
   return {
     animation: false,
@@ -35,7 +37,7 @@ export function buildChartOption(controller: LoggingChartController): EChartsCor
       boundaryGap: false,
       // Categories by position: two trainings may share a label (one day) or even a time.
       data: points.map((_, i) => String(i)),
-      axisLabel: { formatter: (_value: string, index: number) => labels[index] ?? '' },
+      axisLabel: { formatter: (_value: string, index: number) => label(index) },
       axisLine: { lineStyle: { color: QYColor.line } },
     },
     yAxis: { type: 'value', axisLabel: { formatter: '{value}' }, axisTick: { show: false }, minInterval: 1 },

@@ -22,6 +22,8 @@ const CHART_PAGE_UPDATE_ID = 'chart_page';
 const FACE_SIZE = 15;
 /** A record card's height with its gaps, until the first one has been measured. */
 const RECORD_CARD_ESTIMATED_PX = 100;
+/** A new chart waits at most this long for a frame to be painted (a hidden app paints none). */
+const HIDDEN_FRAME_WAIT_MS = 100;
 
 /** How many mounted chart pages use each controller: the last one to leave removes it. */
 const users = new WeakMap<Controller, number>();
@@ -99,10 +101,23 @@ function drawnKey(controller: LoggingChartController): string {
   return controller.chartList.map((p) => `${p.time.valueOf()}:${p.value}:${p.dbp ?? ''}`).join('|');
 }
 
+/** Resolves in the first task after the next painted frame, or after 100 ms without frames (a hidden app). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, HIDDEN_FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
 /**
  * The curves; echarts arrives in its own chunk the first time a chart is shown. The chart and
  * its element outlive the page: switching to the timeline and back shows the same chart again
- * (resized) instead of drawing it anew, as long as the points are the same.
+ * (resized) instead of drawing it anew, as long as the points are the same. A new chart is
+ * drawn in the first task after the page with its cards has been painted, so that no one task
+ * builds both. `data-state` says "drawn" once the chart is on its canvas.
  */
 function PressureChart({ controller }: { controller: LoggingChartController }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
@@ -117,31 +132,36 @@ function PressureChart({ controller }: { controller: LoggingChartController }): 
       const point = controller.chartList[Number(info.value)];
       if (point) controller.setSelectData(point.data as JsonMap);
     };
-    void loadECharts()
-      .then((echarts) => {
-        const element = box.current;
-        if (disposed || !element) return;
-        const drawn = drawnKey(controller);
-        if (kept && !kept.chart.isDisposed() && kept.drawn === drawn) {
-          element.appendChild(kept.host);
-          // Redrawn even at the same size: a redraw while the chart was off the page (a tooltip
-          // closing) drew its texts without the page's fonts.
-          kept.chart.resize();
-          kept.chart.dispatchAction({ type: 'hideTip' });
-        } else {
-          kept?.chart.dispose();
-          const host = document.createElement('div');
-          host.className = 'qy-log-chart-host';
-          element.appendChild(host);
-          const chart = echarts.init(host);
-          chart.setOption(buildChartOption(controller));
-          kept = { host, chart, drawn };
-        }
-        shown = kept;
-        shown.chart.on('updateAxisPointer', select);
-        unfollow = followChartSize(shown.chart, shown.host, element);
-      })
-      .catch((error: unknown) => console.error('chart failed to load', error));
+    const show = async () => {
+      const echarts = await loadECharts();
+      const element = box.current;
+      if (disposed || !element) return;
+      element.dataset['state'] = 'loading';
+      const drawn = drawnKey(controller);
+      if (kept && !kept.chart.isDisposed() && kept.drawn === drawn) {
+        element.appendChild(kept.host);
+        // Redrawn even at the same size: a redraw while the chart was off the page (a tooltip
+        // closing) drew its texts without the page's fonts.
+        kept.chart.resize();
+        kept.chart.dispatchAction({ type: 'hideTip' });
+      } else {
+        kept?.chart.dispose();
+        kept = null;
+        await afterPaint();
+        if (disposed) return;
+        const host = document.createElement('div');
+        host.className = 'qy-log-chart-host';
+        element.appendChild(host);
+        const chart = echarts.init(host);
+        chart.setOption(buildChartOption(controller));
+        kept = { host, chart, drawn };
+      }
+      element.dataset['state'] = 'drawn';
+      shown = kept;
+      shown.chart.on('updateAxisPointer', select);
+      unfollow = followChartSize(shown.chart, shown.host, element);
+    };
+    show().catch((error: unknown) => console.error('chart failed to load', error));
     return () => {
       disposed = true;
       unfollow?.();
@@ -153,7 +173,7 @@ function PressureChart({ controller }: { controller: LoggingChartController }): 
   }, [controller, points]);
   return (
     <div className="qy-log-chart-box" style={{ '--qy-chart-aspect': String(CHART_ASPECT_RATIO) }}>
-      <div ref={box} className="qy-log-chart" data-testid="pressure-chart" />
+      <div ref={box} className="qy-log-chart" data-testid="pressure-chart" data-state="loading" />
     </div>
   );
 }
