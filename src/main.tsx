@@ -10,7 +10,7 @@ import { AppPages } from './app/routes/app_pages';
 import { QYDevice } from './common/qy_device';
 import { QYInit } from './common/qy_init';
 import { qyClientId, QYRouter } from './common/qy_router';
-import { QYSpinner } from './common/qy_widget_tools';
+import { QYSpinner } from './common/qy_spinner';
 import { QYUserManager } from './common/qy_user_manager';
 import { QYRequest } from './http/qy_request';
 import { Navigator, NavigatorView, Registry, whenFirstPageDrawn } from './kit';

@@ -1,16 +1,8 @@
 // Shared view tools: the default button, gaps, cards, the statement paragraph, the rounded
 // table, text measuring, the scroll view, the image placeholder, the pull-to-refresh header,
-// the abnormal-state view and the one spinner of the app.
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+// the abnormal-state view and the one spinner of the app (the spinner and the scroll view
+// live in files of their own, which the first screen imports directly).
+import { useState, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { Button, createErrorBlock, type PullToRefreshProps } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { QYColor } from '../config/qy_color';
@@ -18,10 +10,13 @@ import { cardShadow } from '../config/qy_shadow';
 import { QYTokens } from '../config/qy_tokens';
 import { textClass, textVars } from '../config/qy_text_style';
 import type { QYCellModel } from '../models/qy_cell_model';
+import { QYSpinner, SPINNER_SIZE } from './qy_spinner';
 import './qy_widget_tools.css';
 
 export { customShadow } from '../config/qy_shadow';
 export { defaultAnimatedSwitcherLayoutBuilder, QYSwitcherStack } from '../widgets/qy_animated_switcher';
+export { QYSpinner, type QYSpinnerProps } from './qy_spinner';
+export { QYSingleChildScrollView, type QYSingleChildScrollViewProps } from './qy_scroll_view';
 
 // ---------------------------------------------------------------------------------------
 // Insets
@@ -46,71 +41,6 @@ export function insetsToCss(insets: QYInsets): string {
   const bottom = insets.bottom ?? insets.vertical ?? 0;
   const left = insets.left ?? insets.horizontal ?? 0;
   return `${top}px ${right}px ${bottom}px ${left}px`;
-}
-
-// ---------------------------------------------------------------------------------------
-// Spinner
-
-export interface QYSpinnerProps {
-  size?: number;
-  color?: string;
-  lineWidth?: number;
-  lineCount?: number;
-  /** One turn, in milliseconds. */
-  duration?: number;
-  className?: string;
-}
-
-const SPINNER_SIZE = 80;
-const SPINNER_LINE_WIDTH = 2;
-const SPINNER_LINE_COUNT = 5;
-const SPINNER_TURN_MS = 3000;
-/** Each line trails the one before by this share of a turn. */
-const SPINNER_LINE_LAG = 0.07;
-/** Each line covers this share of the circle. */
-const SPINNER_LINE_ARC = 0.1;
-
-/** The app's one waiting indicator: lines spinning round a circle in the brand green. */
-export function QYSpinner({
-  size = SPINNER_SIZE,
-  color = QYColor.brand,
-  lineWidth = SPINNER_LINE_WIDTH,
-  lineCount = SPINNER_LINE_COUNT,
-  duration = SPINNER_TURN_MS,
-  className,
-}: QYSpinnerProps): ReactElement {
-  const radius = (size - lineWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const arc = circumference * SPINNER_LINE_ARC;
-  return (
-    <span
-      role="status"
-      aria-label="加载中"
-      className={`qy-spinner${className ? ` ${className}` : ''}`}
-      style={{ '--qy-spinner-size': `${size}px` }}
-    >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        {Array.from({ length: lineCount }, (_, i) => (
-          <circle
-            key={i}
-            className="qy-spinner-line"
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke={color}
-            strokeWidth={lineWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${arc} ${circumference - arc}`}
-            style={{
-              '--qy-spinner-turn': `${duration}ms`,
-              '--qy-spinner-delay': `${-i * SPINNER_LINE_LAG * duration}ms`,
-            }}
-          />
-        ))}
-      </svg>
-    </span>
-  );
 }
 
 // ---------------------------------------------------------------------------------------
@@ -434,49 +364,6 @@ export function boundingTextSize(text: string, style: CSSProperties): TextSize {
     for (const line of lines) width = Math.max(width, estimateWidth(line, fontSize));
   }
   return { width: Math.ceil(width), height: Math.ceil(lines.length * fontSize * lineHeight) };
-}
-
-// ---------------------------------------------------------------------------------------
-// Scroll view
-
-/** How long the scrollbar thumb stays after the last scroll event. */
-const SCROLL_THUMB_LINGER_MS = 600;
-
-export interface QYSingleChildScrollViewProps {
-  children?: ReactNode;
-  className?: string;
-  style?: CSSProperties;
-  ref?: Ref<HTMLDivElement>;
-}
-
-/** A vertical scroll container without overscroll glow whose thumb shows only while scrolling. */
-export function QYSingleChildScrollView({ children, className, style, ref }: QYSingleChildScrollViewProps): ReactElement {
-  const own = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const element = own.current;
-    if (!element) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      element.classList.add('qy-scrolling');
-      clearTimeout(timer);
-      timer = setTimeout(() => element.classList.remove('qy-scrolling'), SCROLL_THUMB_LINGER_MS);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      element.removeEventListener('scroll', onScroll);
-    };
-  }, []);
-  const setRef = (element: HTMLDivElement | null) => {
-    own.current = element;
-    if (typeof ref === 'function') ref(element);
-    else if (ref) ref.current = element;
-  };
-  return (
-    <div ref={setRef} className={`qy-scroll-view${className ? ` ${className}` : ''}`} style={style}>
-      {children}
-    </div>
-  );
 }
 
 // ---------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { CheckCircleFill, CheckCircleOutline, CheckOutline, CloseCircleFill, CloseOutline } from 'antd-mobile-icons';
 import { useRef, type ReactNode } from 'react';
 import { openAgreement } from '../../../../common/qy_router';
-import { QYSingleChildScrollView } from '../../../../common/qy_widget_tools';
+import { QYSingleChildScrollView } from '../../../../common/qy_scroll_view';
 import { QYColor } from '../../../../config/qy_color';
 import { useController, useRx } from '../../../../kit';
 import { LoginController } from '../controllers/login_controller';
