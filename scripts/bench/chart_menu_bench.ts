@@ -140,7 +140,7 @@ interface MenuTimes {
 }
 
 /** Taps on the menu button in one login, before the next variant takes its turn. */
-const MENU_TAPS_PER_TURN = 2;
+const MENU_TAPS_PER_TURN = 5;
 
 /**
  * Opens the menu `runs` times in each variant (this build, and the baseline when one is

@@ -176,13 +176,15 @@ export function QYCollapsePanel({ title, active, onToggle, children }: QYCollaps
         </div>
       </a>
       <div ref={attachBox} className={active ? 'adm-collapse-panel-content adm-collapse-panel-content-active' : 'adm-collapse-panel-content'}>
-        <div ref={inner} className="adm-collapse-panel-content-inner">
-          <div className="adm-list-item">
-            <div className="adm-list-item-content">
-              <div className="adm-list-item-content-main">{built ? children() : null}</div>
+        {built ? (
+          <div ref={inner} className="adm-collapse-panel-content-inner">
+            <div className="adm-list-item">
+              <div className="adm-list-item-content">
+                <div className="adm-list-item-content-main">{children()}</div>
+              </div>
             </div>
           </div>
-        </div>
+        ) : null}
       </div>
     </>
   );

@@ -9,7 +9,7 @@ import { installAntdRenderer } from '../../../platform/toast/antd_renderer';
 import { QYEventBus } from '../../../utils/qy_event_bus';
 import { TrainController, TrainUpdateIds } from './controller';
 import { TrainPage } from './view';
-import { FIRST_GROUPS, QYMenuView, groupCaption, sessionColor } from './widgets/qy_menu_view';
+import { QYMenuView, groupCaption, groupsForScreen, sessionColor } from './widgets/qy_menu_view';
 
 const ROUTE = '/train-tab';
 
@@ -139,13 +139,14 @@ describe('TrainPage: the course menu', () => {
     expect(screen.queryByTestId('train-menu')).toBeNull();
   });
 
-  it('a long course opens with its first groups and has every group soon after', async () => {
+  it('a long course opens with a screen of groups and has every group soon after', async () => {
     await showTab();
     c.menus = menus(4, 100);
     render(<QYMenuView currentIndex={0} onClose={() => undefined} />);
     const menu = screen.getByTestId('train-menu');
     const groups = () => menu.querySelectorAll('.adm-collapse-panel-header').length;
-    expect(groups()).toBe(FIRST_GROUPS);
+    expect(groups()).toBe(groupsForScreen(c.menus, 0, window.innerHeight));
+    expect(groups()).toBeLessThan(20);
     // Five batches, each a task of its own: the machine running the tests may be slow.
     await waitFor(() => expect(groups()).toBe(100), { timeout: 15_000 });
     expect(within(menu).getByText('100 课程100')).toBeTruthy();
@@ -163,6 +164,17 @@ describe('TrainPage: the course menu', () => {
       c.update([TrainUpdateIds.menu]);
     });
     await waitFor(() => expect(groups()).toBe(30), { timeout: 15_000 });
+  });
+
+  it.each([
+    // 844 px: fifteen headers of 57 px fill it
+    ['none open', 100, -1, 844, 15],
+    ['the first open, two steps of 50 px', 100, 0, 844, 14],
+    ['an open group below the screen', 100, 40, 844, 15],
+    ['a course shorter than the screen', 3, 0, 844, 3],
+    ['no course yet', 0, 0, 844, 0],
+  ])('a screen holds the groups it can show: %s', (_name, count, expanded, height, groups) => {
+    expect(groupsForScreen(menus(4, count), expanded, height)).toBe(groups);
   });
 
   it.each([

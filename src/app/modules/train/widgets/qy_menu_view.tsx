@@ -2,7 +2,7 @@
 // session player on that step.
 
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
-import { memo, startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { QYColor } from '../../../../config/qy_color';
 import { textClass, type QYFontSize, type QYFontWeightName } from '../../../../config/qy_text_style';
 import { Builder, Navigator, useController, useRouteEntry, useUpdate } from '../../../../kit';
@@ -18,22 +18,58 @@ const ENTRY_TEXT_SIZE = 20;
 const TITLE_SIZE = 26;
 /** Groups below this index get a leading "0": 01 … 09, then 10. */
 const TWO_FIGURES_FROM = 9;
-/** Groups in the menu's first frame (more than a screen holds), then added this many at a time. */
-export const FIRST_GROUPS = 15;
+/** Groups added at a time in the tasks after the first frame. */
 const LATER_GROUPS = 20;
+/** Heights (px) of a group's header and of one of its steps as the style sheet draws them. */
+const GROUP_PX = 57;
+const ENTRY_PX = 50;
+
+/**
+ * How many groups fill a screen `height` px high when group `expanded` is open: the menu's
+ * first frame holds these (an estimate from the style sheet's heights; the view tops it up
+ * before the first paint if the screen is not full).
+ */
+export function groupsForScreen(menus: readonly QYMenu[], expanded: number, height: number): number {
+  let used = 0;
+  let groups = 0;
+  while (groups < menus.length && used < height) {
+    used += GROUP_PX + (groups === expanded ? (menus[groups]?.items?.length ?? 0) * ENTRY_PX : 0);
+    groups++;
+  }
+  return groups;
+}
 
 /**
  * How many groups are on the page: a screen's worth in the first frame, the rest in the tasks
  * after it, a batch at a time, so a long course opens at once and no task builds it all.
+ * `more(n)` adds n groups at once.
  */
-function useGroupsShown(total: number): number {
-  const [shown, setShown] = useState(FIRST_GROUPS);
+function useGroupsShown(total: number, firstScreen: () => number): [number, (n: number) => void] {
+  const [shown, setShown] = useState(firstScreen);
   useEffect(() => {
     if (shown >= total) return undefined;
     const timer = setTimeout(() => startTransition(() => setShown((n) => n + LATER_GROUPS)), 0);
     return () => clearTimeout(timer);
   }, [shown, total]);
-  return Math.min(shown, total);
+  const more = useCallback((n: number) => setShown((shownNow) => shownNow + n), []);
+  return [Math.min(shown, total), more];
+}
+
+/**
+ * Tops the first frame up until the groups fill the page `page`, before it is painted (a
+ * layout effect, so the frame the patient sees is full even where the estimate fell short).
+ */
+function useFirstScreenFull(page: RefObject<HTMLElement | null>, groups: number, total: number, more: (n: number) => void): void {
+  const full = useRef(false);
+  useLayoutEffect(() => {
+    const element = page.current;
+    const list = element?.lastElementChild;
+    // Nothing to measure without a layout (a page not laid out yet, or no layout engine).
+    if (full.current || !element || !(list instanceof HTMLElement) || element.clientHeight === 0 || groups >= total) return;
+    const short = element.clientHeight - (list.offsetTop + list.offsetHeight);
+    if (short <= 0) full.current = true;
+    else more(Math.ceil(short / GROUP_PX));
+  }, [page, groups, total, more]);
 }
 
 /** The badge colour of group `index`: locked, the latest open one, or another open one. */
@@ -110,9 +146,11 @@ export function QYMenuView({ currentIndex, onClose }: QYMenuViewProps): ReactEle
   const pick = useCallback((item: QYMenuItem) => void c.positionProcess(item), [c]);
   // The menu may arrive after the page opened: the count of groups shown follows it.
   useUpdate(c, TrainUpdateIds.menu);
-  const groups = useGroupsShown(c.menus.length);
+  const [groups, moreGroups] = useGroupsShown(c.menus.length, () => groupsForScreen(c.menus, currentIndex, window.innerHeight));
+  const page = useRef<HTMLDivElement>(null);
+  useFirstScreenFull(page, groups, c.menus.length, moreGroups);
   return (
-    <div className="train-menu-page" data-testid="train-menu">
+    <div ref={page} className="train-menu-page" data-testid="train-menu">
       <div className="train-menu-header">
         <span className={textClass(TITLE_SIZE, { weight: 'bold' })}>课程目录</span>
         <button type="button" className="train-menu-close" aria-label="关闭课程目录" onClick={onClose}>
