@@ -153,3 +153,22 @@ test('a failed pull-up stops with "加载失败" and asks again only on the pati
   await expect.poll(() => days.count()).toBeGreaterThan(firstPage);
   expect(olderPages).toBeGreaterThan(asked);
 });
+
+test('a failed first chart load says so instead of "no training", and loads again when the patient taps', async ({ page, appUrl, smsCode, shot }) => {
+  let failing = true;
+  await page.route('**/train/v2/apps/users/tasks/pressure_records**', async (route) => {
+    const chartQuery = new URL(route.request().url()).searchParams.has('startDate');
+    if (!failing || !chartQuery || route.request().method() === 'OPTIONS') return route.fallback();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙' }) });
+  });
+  await loginAs(page, appUrl, smsCode);
+  await openDrawerPage(page, 'log');
+  await logPage(page).getByRole('button', { name: '查看压力变化' }).click();
+  await expect(logPage(page).getByText('获取数据失败，请重试')).toBeVisible();
+  await expect(logPage(page).getByText('暂无训练数据')).toHaveCount(0);
+  await shot(page, 'training-log-chart-failed');
+  failing = false;
+  await logPage(page).getByRole('button', { name: '请点击页面重试' }).click();
+  await expect(logPage(page).getByTestId('pressure-chart').locator('canvas')).toBeVisible();
+  await expect(logPage(page).getByTestId('chart-record').first()).toBeVisible();
+});

@@ -317,6 +317,23 @@ describe('chart mode and mode changes', () => {
     fail = true;
     await c.loadData();
     expect(c.chartlist).toHaveLength(1);
+    expect(c.chartState).toBe('loaded');
+  });
+
+  it('the chart waits for its first list, and after a failed first load waits again only when asked', async () => {
+    let fail = true;
+    await setUp({ pressure_records: () => (fail ? failed() : ok([])) });
+    expect(c.chartState).toBe('loading');
+    await c.changeIsChart(QYLoggingType.chart);
+    expect(c.chartState).toBe('failed');
+    expect(requests('pressure_records')).toHaveLength(1);
+    fail = false;
+    const retry = c.getPressureRecords();
+    expect(c.chartState).toBe('loading');
+    await retry;
+    // An empty month is an answer: now the page may say there is no training.
+    expect(c.chartState).toBe('loaded');
+    expect(c.chartlist).toEqual([]);
   });
 
   it('a mode change shows at once what was loaded for the new mode, then its fresh data', async () => {

@@ -77,6 +77,11 @@ export class LoggingController extends QYBaseViewController {
   timelineList: TrainingRecord[][] = [];
   /** The last month's records (chart mode). */
   chartlist: TrainingRecord[] = [];
+  /**
+   * Where `chartlist` stands: nothing has come yet, a reply has been shown, or the only loads so
+   * far failed. Once a reply was shown a later failure keeps it (its toast tells the patient).
+   */
+  chartState: 'loading' | 'loaded' | 'failed' = 'loading';
   /** Days with training in the shown week or month. */
   readonly cumulativeDay = new Rx(0);
   /** Training minutes in the shown week or month. */
@@ -224,9 +229,20 @@ export class LoggingController extends QYBaseViewController {
     const end = dayjs();
     // dayjs keeps a month-end day inside the shorter month: 31 March goes back to 29 February.
     const start = end.subtract(1, 'month');
+    if (this.chartState === 'failed') {
+      this.chartState = 'loading';
+      this.update([CHART_LIST_UPDATE_ID]);
+    }
     const result = await QYApi.getPressureRecords({ startDate: formatDay(start), endDate: formatDay(end) });
-    if (!result.status) return;
+    if (!result.status) {
+      if (this.chartState === 'loading') {
+        this.chartState = 'failed';
+        this.update([CHART_LIST_UPDATE_ID]);
+      }
+      return;
+    }
     this.chartlist = result.data;
+    this.chartState = 'loaded';
     this.update([CHART_LIST_UPDATE_ID]);
     this.setViewType(QYBaseViewType.normal);
   }

@@ -98,7 +98,7 @@ function LoggingContent({ c, type }: { c: LoggingController; type: QYLoggingType
         <QYSingleChildScrollView className="qy-logging-scroll">
           <ModeHeader c={c} type={type} />
           <Builder controller={c} id={CHART_LIST_UPDATE_ID}>
-            {(log) => <LoggingChartPage records={log.chartlist} />}
+            {(log) => <LoggingChartPage records={log.chartlist} state={log.chartState} onRetry={() => void log.getPressureRecords()} />}
           </Builder>
         </QYSingleChildScrollView>
       );

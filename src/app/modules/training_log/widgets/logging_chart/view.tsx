@@ -1,6 +1,9 @@
 // The chart mode of the training log: the stress ratings before and after each training as
 // two curves, the details of the point under the trackball, and a card per training.
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { QYBaseView } from '../../../../../common/base/base_view';
+import { QYBaseViewType } from '../../../../../common/base/base_view_controller';
+import { QYSpinner } from '../../../../../common/qy_spinner';
 import { HEALTH_DECORATION_CLASS } from '../../../../../common/qy_widget_tools';
 import { textClass } from '../../../../../config/qy_text_style';
 import { Builder, Registry, useOwnedController, useUpdate, type Controller } from '../../../../../kit';
@@ -49,9 +52,12 @@ function useChartController(): LoggingChartController {
 
 export interface LoggingChartPageProps {
   records: readonly JsonMap[];
+  /** Whether the records have come: until then the page waits, after a failed first load it offers a retry. */
+  state?: 'loading' | 'loaded' | 'failed';
+  onRetry?: () => void;
 }
 
-export function LoggingChartPage({ records }: LoggingChartPageProps): ReactElement {
+export function LoggingChartPage({ records, state = 'loaded', onRetry }: LoggingChartPageProps): ReactElement {
   const c = useChartController();
   useUpdate(c, CHART_PAGE_UPDATE_ID);
   // Every new list from the tab rebuilds the points and clears the selected one.
@@ -59,6 +65,20 @@ export function LoggingChartPage({ records }: LoggingChartPageProps): ReactEleme
     c.generateList(records);
   }, [c, records]);
 
+  if (c.chartList.length === 0 && state === 'loading') {
+    return (
+      <div className="qy-log-chart-empty" data-testid="pressure-chart-loading">
+        <QYSpinner />
+      </div>
+    );
+  }
+  if (c.chartList.length === 0 && state === 'failed') {
+    return (
+      <div className="qy-log-chart-failed">
+        <QYBaseView viewType={QYBaseViewType.error} onRetry={onRetry} />
+      </div>
+    );
+  }
   if (c.chartList.length === 0) {
     return (
       <div className="qy-log-chart-empty">
