@@ -4,7 +4,8 @@
 // the first session, welcome → video and video → evaluation in the second. Each round puts
 // the patient back at the session's first step through the stand-in and reopens the player
 // (not measured). Prints median and p90 per change; with QY_BENCH_BASELINE the rounds take
-// turns between this build and the baseline build (see bench_app.ts) and the ratio is printed.
+// turns between this build and the baseline build (see bench_app.ts), in alternating order,
+// and the ratio is printed.
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/step_change_bench.ts [rounds] [cpu slowdown]
 import type { Page } from 'playwright-core';
 import { standInCall } from '../../e2e/stand_in_control';
@@ -112,7 +113,11 @@ async function main(): Promise<void> {
     const times = new Map<Change, VariantTimes>(CHANGES.map((c) => [c, new Map(app.variants.map((v) => [v.name, []]))]));
     const longest = new Map<string, number>(app.variants.map((v) => [v.name, 0]));
     for (let r = 0; r < rounds; r++) {
-      for (const [i, variant] of app.variants.entries()) {
+      // Every other round the builds take their turns the other way round: neither always
+      // goes first, right after the other build's last step.
+      const order = [...app.variants.entries()];
+      if (r % 2 === 1) order.reverse();
+      for (const [i, variant] of order) {
         const page = pages[i];
         if (!page) continue;
         const timings = await round(page, apiUrl);
