@@ -7,6 +7,7 @@ import 'antd-mobile/es/components/collapse/collapse.css';
 import { DownOutline } from 'antd-mobile-icons';
 import { isMotionReduced } from 'antd-mobile/es/utils/reduce-and-restore-motion.js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { iconStamp } from './qy_icon_stamp';
 
 /** The kit's panel spring: mass 1, tension 200, friction 25, stopped where it first reaches its goal. */
 const TENSION = 200;
@@ -111,7 +112,7 @@ class HeightSpring {
   };
 }
 
-const ARROW = <DownOutline />;
+const stampArrow = iconStamp(<DownOutline />);
 
 export interface QYCollapsePanelProps {
   /** What the header shows left of the arrow. */
@@ -171,7 +172,7 @@ export function QYCollapsePanel({ title, active, onToggle, children }: QYCollaps
         <div className="adm-list-item-content">
           <div className="adm-list-item-content-main">{title}</div>
           <div className="adm-list-item-content-arrow">
-            <div className={active ? 'adm-collapse-arrow adm-collapse-arrow-active' : 'adm-collapse-arrow'}>{ARROW}</div>
+            <div ref={stampArrow} className={active ? 'adm-collapse-arrow adm-collapse-arrow-active' : 'adm-collapse-arrow'} />
           </div>
         </div>
       </a>

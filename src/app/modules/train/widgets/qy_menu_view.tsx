@@ -9,6 +9,7 @@ import { Builder, Navigator, useController, useRouteEntry, useUpdate } from '../
 import type { QYMenu } from '../../../../models/qy_menu';
 import type { QYMenuItem } from '../../../../models/qy_menu_item';
 import { QYCollapse, QYCollapsePanel } from '../../../../widgets/qy_collapse';
+import { iconStamp } from '../../../../widgets/qy_icon_stamp';
 import { TrainController, TrainUpdateIds, type TrainMenuArguments } from '../controller';
 
 const LOCKED_COLOR = QYColor.ink;
@@ -92,6 +93,9 @@ function textClassOf(size: QYFontSize, weight: QYFontWeightName, activated: bool
   return textClass(size, { weight, className: `${activated === true ? '' : 'train-menu-locked '}${className ?? ''}`.trim() });
 }
 
+/** The tick of every group's badge, stamped (a hundred groups would each render it). */
+const stampCheck = iconStamp(<CheckOutline color={QYColor.white} fontSize={18} />);
+
 interface MenuGroupProps {
   menu: QYMenu;
   index: number;
@@ -109,9 +113,7 @@ const MenuGroup = memo(function MenuGroup({ menu, index, color, expanded, onTogg
       onToggle={() => onToggle(String(index))}
       title={
         <div className="train-menu-group">
-          <span className="train-menu-badge" style={{ '--train-badge-color': color }}>
-            <CheckOutline color={QYColor.white} fontSize={18} />
-          </span>
+          <span ref={stampCheck} className="train-menu-badge" style={{ '--train-badge-color': color }} />
           <span className={textClassOf(GROUP_TEXT_SIZE, 'heavy', menu.isActivated)}>{groupCaption(index, menu.label)}</span>
         </div>
       }
