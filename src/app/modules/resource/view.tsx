@@ -45,12 +45,12 @@ function ResourceItem({ c, process, audio }: { c: ResourceController; process: Q
   return (
     <button
       type="button"
-      className={`resource-item qy-card-enter${open ? ' resource-item-open' : ''}`}
+      className={`resource-item qy-entry-card qy-card-enter${open ? ' resource-item-open qy-entry-card-lit' : ''}`}
       data-testid="resource-item"
       data-open={open}
       onClick={() => c.open(process)}
     >
-      {open ? <QYNetworkImage className="resource-item-icon" src={process.processData?.processIcon ?? ''} /> : null}
+      {open ? <QYNetworkImage className="qy-entry-card-icon" src={process.processData?.processIcon ?? ''} /> : null}
       <span className={textClass(ITEM_SIZE, { className: 'resource-item-text' })}>{text ?? ''}</span>
       {open ? null : <img className="resource-item-lock" src={LOCK_IMAGE} alt="未开放" />}
     </button>

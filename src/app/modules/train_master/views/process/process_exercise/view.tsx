@@ -56,11 +56,11 @@ function TaskCards({ c }: { c: ProcessExerciseController }): ReactElement {
         <button
           key={task.id ?? task.taskId ?? i}
           type="button"
-          className="exercise-card qy-card-enter"
+          className="exercise-card qy-entry-card qy-entry-card-lit qy-card-enter"
           data-testid="exercise-task"
           onClick={() => void c.openTask(task)}
         >
-          <QYNetworkImage className="exercise-card-icon" src={task.echoMap?.taskId?.icon ?? ''} />
+          <QYNetworkImage className="qy-entry-card-icon" src={task.echoMap?.taskId?.icon ?? ''} />
           <span className="exercise-card-body">
             <span className={textClass(TASK_NAME_SIZE, { className: 'exercise-card-name' })}>{task.echoMap?.taskId?.name ?? task.taskName ?? ''}</span>
             <TaskDots task={task} />
@@ -78,8 +78,8 @@ function Articles({ c }: { c: ProcessExerciseController }): ReactElement | null 
     <div className="exercise-articles" data-testid="exercise-articles">
       <h3 className={textClass(HEADING_SIZE, { weight: 'heavy', className: 'exercise-articles-heading' })}>{ARTICLES_HEADING}</h3>
       {articles.map((article, i) => (
-        <button key={`${article.id ?? ''}-${i}`} type="button" className="exercise-card qy-card-enter" onClick={() => c.openArticle(article)}>
-          <QYNetworkImage className="exercise-card-icon" src={article.processData?.processIcon ?? ''} />
+        <button key={`${article.id ?? ''}-${i}`} type="button" className="exercise-card qy-entry-card qy-entry-card-lit qy-card-enter" onClick={() => c.openArticle(article)}>
+          <QYNetworkImage className="qy-entry-card-icon" src={article.processData?.processIcon ?? ''} />
           <span className={textClass(TASK_NAME_SIZE, { className: 'exercise-card-name' })}>{article.title ?? ''}</span>
         </button>
       ))}

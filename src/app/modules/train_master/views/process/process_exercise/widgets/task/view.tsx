@@ -75,10 +75,10 @@ function Reminders({ c, task }: { c: TaskController; task: QYUserTask }): ReactE
 function StepIcon({ task, step }: { task: QYUserTask; step: QYProcess }): ReactElement | null {
   const icon = step.processData?.processIcon ?? '';
   if (task.isThinking) {
-    if (step.isTaskActivated === true) return <img className="task-step-icon" src={DONE_IMAGE} alt="" />;
-    return <QYNetworkImage className="task-step-icon" src={icon} />;
+    if (step.isTaskActivated === true) return <img className="qy-entry-card-icon" src={DONE_IMAGE} alt="" />;
+    return <QYNetworkImage className="qy-entry-card-icon" src={icon} />;
   }
-  return step.isActivated === true ? <QYNetworkImage className="task-step-icon" src={icon} /> : null;
+  return step.isActivated === true ? <QYNetworkImage className="qy-entry-card-icon" src={icon} /> : null;
 }
 
 function StepList({ c }: { c: TaskController }): ReactElement {
@@ -91,7 +91,7 @@ function StepList({ c }: { c: TaskController }): ReactElement {
           <button
             key={`${step.id ?? ''}-${i}`}
             type="button"
-            className={`task-step qy-card-enter${open ? ' task-step-open' : ''}`}
+            className={`task-step qy-entry-card qy-card-enter${open ? ' task-step-open qy-entry-card-lit' : ''}`}
             data-testid="task-step"
             data-open={open}
             onClick={() => c.openStep(step)}
