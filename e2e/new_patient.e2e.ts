@@ -2,7 +2,7 @@
 // from the consent dialog, the profile-completion form of the companion web app, the whole
 // first session, then the second session opened from the map.
 import { expect, test } from './fixtures';
-import { acceptConsent, chooseFromStepMenu, consentDialog, currentRoute, openDrawerPage, stepSettled, swipe } from './helpers';
+import { acceptConsent, animationsSettled, chooseFromStepMenu, consentDialog, currentRoute, openDrawerPage, stepSettled, swipe } from './helpers';
 
 const NEW_NUMBER = '13700137000'; // not seeded: the first login creates the account
 
@@ -91,5 +91,6 @@ test('a new number fills in the profile form and goes on to the training', async
   await expect.poll(() => currentRoute(page)).toBe('/train-master');
   await expect(title).toHaveText('第二节 - 01');
   await expect(page.getByRole('button', { name: '开始本节' })).toBeVisible();
+  await animationsSettled(page);
   await shot(page, 'new-patient-second-session');
 });
