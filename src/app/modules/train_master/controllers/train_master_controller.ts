@@ -22,6 +22,7 @@ import { processStepKey, processStepTable } from '../views/process/process_step_
 import { QUESTION_CACHE_PREFIX, removeCachedPages } from '../views/process/process_question/question_cache';
 import { fetchStepMaterials } from './material_fetch';
 import { AppNavigator, AppRoutes, type TrainMasterArguments } from '../../../../routes/app_routes';
+import { afterNextPaint } from '../../../../utils/qy_frames';
 
 export const MAIN_UPDATE_ID = 'main';
 export { QUESTION_CACHE_PREFIX };
@@ -78,27 +79,6 @@ function hasQuestionCache(value: unknown): value is QuestionCache {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The longest a step's requests wait for its frame (no frames come while the app is hidden). */
-const DRAWN_WAIT_MS = 100;
-
-/**
- * Settles in the first task after the next frame: what was rendered before has been painted.
- * A step's requests go then, so building and drawing the step shares its task with nothing.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const frames = typeof requestAnimationFrame === 'function';
-    const timer = setTimeout(resolve, frames ? DRAWN_WAIT_MS : 0);
-    if (!frames) return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
 
 export interface TrainMasterOptions {
   arguments?: unknown;
@@ -377,7 +357,7 @@ export class TrainMasterController extends Controller implements StepHost {
     this.process = process;
     // The cache phase of the fetch runs now, before the page is built; the requests of the
     // step (its materials, its start, the menu when needed) go once it has been drawn.
-    const drawn = afterNextFrame();
+    const drawn = afterNextPaint();
     this.drawnStep = { process, drawn };
     this.materialsLoaded = this.getMaterialsDetail(drawn);
     this.headerTitle.value = headerTitleOf(this.sessionOrdinal, process.processData?.stepNum, stepTitleText(process.processData?.title, process.title ?? ''));

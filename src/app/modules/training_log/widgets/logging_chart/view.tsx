@@ -8,6 +8,7 @@ import { HEALTH_DECORATION_CLASS } from '../../../../../common/qy_widget_tools';
 import { textClass } from '../../../../../config/qy_text_style';
 import { Builder, Registry, useOwnedController, useUpdate, type Controller } from '../../../../../kit';
 import { textForm, type JsonMap } from '../../../../../models/try_catch';
+import { afterNextPaint } from '../../../../../utils/qy_frames';
 import { followChartSize, loadECharts, type ECharts } from '../../../../../widgets/qy_echarts';
 import { QYVirtualRows } from '../../../../../widgets/qy_virtual_rows';
 import { afterValue, beforeValue, durationOf, ratingImage, timeOfDay } from '../rating';
@@ -25,8 +26,6 @@ const CHART_PAGE_UPDATE_ID = 'chart_page';
 const FACE_SIZE = 15;
 /** A record card's height with its gaps, until the first one has been measured. */
 const RECORD_CARD_ESTIMATED_PX = 100;
-/** A new chart waits at most this long for a frame to be painted (a hidden app paints none). */
-const HIDDEN_FRAME_WAIT_MS = 100;
 
 /** How many mounted chart pages use each controller: the last one to leave removes it. */
 const users = new WeakMap<Controller, number>();
@@ -121,17 +120,6 @@ function drawnKey(controller: LoggingChartController): string {
   return controller.chartList.map((p) => `${p.time.valueOf()}:${p.value}:${p.dbp ?? ''}`).join('|');
 }
 
-/** Resolves in the first task after the next painted frame, or after 100 ms without frames (a hidden app). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, HIDDEN_FRAME_WAIT_MS);
-    requestAnimationFrame(() => {
-      clearTimeout(fallback);
-      setTimeout(resolve, 0);
-    });
-  });
-}
-
 /**
  * The curves; echarts arrives in its own chunk the first time a chart is shown. The chart and
  * its element outlive the page: switching to the timeline and back shows the same chart again
@@ -167,7 +155,7 @@ function PressureChart({ controller }: { controller: LoggingChartController }): 
       } else {
         kept?.chart.dispose();
         kept = null;
-        await afterPaint();
+        await afterNextPaint();
         if (disposed) return;
         const host = document.createElement('div');
         host.className = 'qy-log-chart-host';
