@@ -3,6 +3,7 @@
 import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS } from './chromium_flags';
 import { ARTIFACTS_DIR, E2E_RESULTS_FILE, REPORT_DIR } from './paths';
 
 const chromium = findChromium();
@@ -11,18 +12,6 @@ if (!chromium) {
     'No Chromium found: install Debian\'s package (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
   );
 }
-
-/** Flags for a machine without outside network; Playwright adds --no-sandbox itself. */
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-];
 
 /**
  * Each worker has its own stand-in server and app server, so tests run side by side. Half the
@@ -57,7 +46,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    launchOptions: { executablePath: chromium, args: [...CHROMIUM_ARGS] },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

@@ -11,6 +11,7 @@
 // print both figures and their ratio.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
+import { CHROMIUM_ARGS } from '../../e2e/chromium_flags';
 import { BUILD_API_URL, BUILD_WEB_URL } from '../../e2e/paths';
 import { startRunServers, type RunServers } from '../../e2e/run_servers';
 import { serveStatic } from '../../e2e/static_server';
@@ -31,18 +32,8 @@ export const SLOW_4G = {
   uploadThroughput: 84_375,
 } as const;
 
-/** Flags for a machine without outside network, as the browser tests use them. */
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  '--autoplay-policy=no-user-gesture-required',
-];
+/** The browser tests' flags, and media that may start without a tap. */
+const BENCH_CHROMIUM_ARGS = [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'];
 
 /** One build of the app under measurement, served against the benchmark's stand-in. */
 export interface Variant {
@@ -79,7 +70,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     closers.push(() => baseline.close());
     variants.push({ name: 'baseline', servers: { ...servers, appUrl: baseline.url } });
   }
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
   return {
     browser,
     servers,
