@@ -9,6 +9,8 @@ describe('reply JSON', () => {
     ['the largest safe integer stays a number', '{"a":9007199254740991}', { a: 9007199254740991 }],
     ['fractions and exponents are numbers as before', '{"a":12.5,"b":1e3,"c":-0.25}', { a: 12.5, b: 1000, c: -0.25 }],
     ['digits inside strings are left alone', '{"s":"12345678901234567890 \\" 98765432109876543210","n":1}', { s: '12345678901234567890 " 98765432109876543210', n: 1 }],
+    ['15 digits stay a number', '{"a":123456789012345,"b":-999999999999999}', { a: 123456789012345, b: -999999999999999 }],
+    ['a long string of digits elsewhere does not quote safe numbers', '{"s":"1234567890123456","n":42}', { s: '1234567890123456', n: 42 }],
     ['nested values', '{"data":{"list":[{"id":11111111111111111111,"v":[1,2]}]}}', { data: { list: [{ id: '11111111111111111111', v: [1, 2] }] } }],
   ])('%s', (_name, text, expected) => {
     expect(parseJson(text)).toEqual(expected);

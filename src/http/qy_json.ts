@@ -3,8 +3,14 @@
 // end up with one id. Integers that a double cannot hold exactly are kept as their digits,
 // as text; every other value decodes as JSON.parse decodes it.
 
+/** The shortest run of digits that can be an unsafe integer (2^53 has 16 digits). */
+const UNSAFE_DIGITS = /\d{16}/;
+
 /** Quotes every integer literal outside strings that is not a safe integer. */
 function quoteUnsafeIntegers(text: string): string {
+  // Most replies hold no run of 16 digits at all: then there is nothing to quote, and the
+  // character-by-character walk below (the slow part for a long list) is skipped.
+  if (!UNSAFE_DIGITS.test(text)) return text;
   let out = '';
   let copiedTo = 0;
   let i = 0;
