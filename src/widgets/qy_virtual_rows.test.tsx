@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { QYVirtualRows, rowWindow } from './qy_virtual_rows';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { QYVirtualRows, firstWindow, rowWindow } from './qy_virtual_rows';
 
 describe('rowWindow', () => {
   it.each([
@@ -22,5 +22,37 @@ describe('QYVirtualRows', () => {
     expect(rows.length).toBeLessThan(40);
     expect(rows[0]?.textContent).toBe('第0条');
     expect(screen.getByTestId('virtual-rows').getAttribute('data-count')).toBe('500');
+  });
+});
+
+describe('firstWindow', () => {
+  it.each([
+    ['a phone: two blocks', 500, 100, 844, { first: 0, last: 16 }],
+    ['a tall screen with small rows: a full screen of them', 500, 40, 1366, { first: 0, last: 40 }],
+    ['a list shorter than the screen', 5, 100, 844, { first: 0, last: 5 }],
+    ['no rows', 0, 100, 844, { first: 0, last: 0 }],
+  ])('%s', (_name, count, height, screen, expected) => {
+    expect(firstWindow(count, height, screen)).toEqual(expected);
+  });
+});
+
+describe('QYVirtualRows placing', () => {
+  it('reads no layout while the first frame is built, then follows its scrolling parent', async () => {
+    const items = Array.from({ length: 500 }, (_, i) => `第${i}条`);
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <QYVirtualRows items={items} estimatedHeight={100} itemKey={(item) => item} renderItem={(item) => <span data-testid="row">{item}</span>} />
+      </div>,
+    );
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(screen.getAllByTestId('row')[0]?.textContent).toBe('第0条');
+    // The list scrolled 50 rows down in a view of 800 px.
+    const scroller = screen.getByTestId('scroller');
+    const list = screen.getByTestId('virtual-rows');
+    vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 800));
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -5000, 390, 50_000));
+    await waitFor(() => expect(screen.getAllByTestId('row')[0]?.textContent).toBe('第40条'));
   });
 });

@@ -4,6 +4,7 @@
 // as if every row were there. A history of a thousand records then scrolls as lightly as one
 // of twenty.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { afterNextPaint } from '../utils/qy_frames';
 import { scrollParent } from './qy_scroll_parent';
 import './qy_virtual_rows.css';
 
@@ -43,48 +44,106 @@ export function rowWindow(count: number, height: number, top: number, bottom: nu
   };
 }
 
+/**
+ * The rows of the first frame, before the list has been placed against the screen: those that
+ * fill one screen from the list's top (at least two blocks), so no layout has to be read to
+ * draw them.
+ */
+export function firstWindow(count: number, height: number, screen: number): RowWindow {
+  const fill = rowWindow(count, height, 0, screen, 0);
+  return { first: 0, last: Math.min(count, Math.max(fill.last, BLOCK * 2)) };
+}
+
+/**
+ * The window's height, kept: reading `innerHeight` makes the browser lay out a page that has
+ * changed, which the first commit of a list must not do. It follows the window's size.
+ */
+let screenHeight: number | undefined;
+
+function screenPx(): number {
+  if (screenHeight === undefined) {
+    screenHeight = window.innerHeight;
+    window.addEventListener('resize', () => {
+      screenHeight = window.innerHeight;
+    });
+  }
+  return screenHeight;
+}
+// Read while this module loads, long before a list is first built.
+if (typeof window !== 'undefined') screenPx();
+
 export function QYVirtualRows<T>({ items, estimatedHeight, renderItem, itemKey }: QYVirtualRowsProps<T>): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(estimatedHeight);
-  const [win, setWin] = useState<RowWindow>(() => ({ first: 0, last: Math.min(items.length, BLOCK * 2) }));
+  const [win, setWin] = useState<RowWindow>(() => firstWindow(items.length, estimatedHeight, screenPx()));
   const count = items.length;
   const latest = useRef({ count, height });
   latest.current = { count, height };
+  // Whether the rows have been placed against the screen once. The first placing waits until the
+  // first frame has been painted: reading the list's position and its scrolling parent's style
+  // during the first commit would make the browser lay the new page out there and then, in a
+  // longer task, draw it.
+  const placed = useRef(false);
+
+  /** The first row on the page gives the height of every row. */
+  const measure = () => {
+    const row = box.current?.querySelector<HTMLElement>(':scope > .qy-virtual-row');
+    if (!row) return;
+    const measured = row.offsetHeight;
+    if (measured > 0 && measured !== latest.current.height) setHeight(measured);
+  };
 
   // Follow the scrolling parent: the rows near its visible part.
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
-    const scroller = scrollParent(element);
     let frame: number | undefined;
-    const place = () => {
-      frame = undefined;
-      const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-      const list = element.getBoundingClientRect();
-      const { count: n, height: h } = latest.current;
-      const next = rowWindow(n, h, view.top - list.top, view.bottom - list.top, view.bottom - view.top);
-      setWin((current) => (current.first === next.first && current.last === next.last ? current : next));
+    let stop: (() => void) | undefined;
+    let live = true;
+    const follow = () => {
+      const scroller = scrollParent(element);
+      const place = () => {
+        frame = undefined;
+        const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+        const list = element.getBoundingClientRect();
+        const { count: n, height: h } = latest.current;
+        const next = rowWindow(n, h, view.top - list.top, view.bottom - list.top, view.bottom - view.top);
+        setWin((current) => (current.first === next.first && current.last === next.last ? current : next));
+      };
+      const schedule = () => {
+        frame ??= requestAnimationFrame(place);
+      };
+      place();
+      const target: HTMLElement | Window = scroller ?? window;
+      target.addEventListener('scroll', schedule, { passive: true });
+      window.addEventListener('resize', schedule);
+      stop = () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        target.removeEventListener('scroll', schedule);
+        window.removeEventListener('resize', schedule);
+      };
     };
-    const schedule = () => {
-      frame ??= requestAnimationFrame(place);
-    };
-    place();
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    if (placed.current) follow();
+    else {
+      // Until then a list that has changed shows its first screen.
+      const start = firstWindow(count, height, screenPx());
+      setWin((current) => (current.first === start.first && current.last === start.last ? current : start));
+      void afterNextPaint().then(() => {
+        if (!live) return;
+        placed.current = true;
+        measure();
+        follow();
+      });
+    }
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
+      live = false;
+      stop?.();
     };
   }, [count, height]);
 
-  // The first row on the page gives the height of every row.
+  // A new first row (another window or list) is measured again, once the list has been placed.
   useLayoutEffect(() => {
-    const row = box.current?.querySelector<HTMLElement>(':scope > .qy-virtual-row');
-    if (!row) return;
-    const measured = row.offsetHeight;
-    if (measured > 0 && measured !== height) setHeight(measured);
+    if (placed.current) measure();
   }, [height, win, count]);
 
   const first = Math.min(win.first, count);
