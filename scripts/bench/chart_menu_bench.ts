@@ -88,8 +88,10 @@ async function reply(page: Page, pattern: RegExp, data: unknown): Promise<void> 
   );
 }
 
+// The tests that read layout come last: the harness runs this after every change of the page,
+// and a layout read while the page is still being built would lay it out inside the app's task.
 const CHART_DRAWN = `(() => { const box = document.querySelector('[data-testid="pressure-chart"]'); ` +
-  `return Boolean(box && box.getClientRects().length > 0 && box.querySelector('canvas') && box.getAttribute('data-state') !== 'loading' && document.querySelectorAll('[data-testid="chart-record"]').length > 0); })()`;
+  `return Boolean(box && box.getAttribute('data-state') !== 'loading' && box.querySelector('canvas') && document.querySelector('[data-testid="chart-record"]') && box.getClientRects().length > 0); })()`;
 const TIMELINE_SHOWN = `[...document.querySelectorAll('[data-testid="timeline-day"]')].some((e) => e.getClientRects().length > 0)`;
 // The menu's first screen: its first group is on it (the later groups follow in later tasks).
 const MENU_SHOWN = `(() => { const menu = document.querySelector('[data-testid="train-menu"]'); return Boolean(menu && menu.textContent.includes('第1节')); })()`;
