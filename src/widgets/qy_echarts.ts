@@ -7,10 +7,32 @@ export type EChartsModule = typeof EChartsCore;
 
 let loading: Promise<EChartsModule> | undefined;
 
+/** The font of a chart's axis labels when the chart names none, as the library writes it. */
+const LABEL_FONT = 'normal normal 12px sans-serif';
+
+/**
+ * The library keeps a table of character widths for each font and builds it (over a hundred
+ * text measurements) the first time it lays text out in that font: for the first chart, in
+ * the middle of its first drawing. Once the library has arrived, a task of its own builds the
+ * table for the label font ahead of any chart. The widths are the same either way.
+ */
+function measureLabelFont(echarts: EChartsModule): void {
+  setTimeout(() => {
+    try {
+      echarts.format.getTextRect('国a0', LABEL_FONT);
+    } catch {
+      // Only a head start: the chart measures for itself.
+    }
+  }, 0);
+}
+
 export function loadECharts(): Promise<EChartsModule> {
   // A failed download (no network) is not kept: the next chart asks again.
   loading ??= import('./qy_echarts_parts').then(
-    (m) => m.echarts,
+    (m) => {
+      measureLabelFont(m.echarts);
+      return m.echarts;
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;
