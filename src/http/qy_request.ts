@@ -331,13 +331,6 @@ export class QYRequest {
     const sentToken = options.token() ?? null;
     const log = (line: string) => devLog(maskPersonalNumbers(maskToken(maskToken(line, sentToken), options.token())));
 
-    if (logTraffic) {
-      let line = `发送:${path}`;
-      if (method === 'get' && params !== null) line += ` => ${textForm(maskSent(path, params))}`;
-      if (method !== 'get' && data !== undefined && data !== null) line += ` => ${textForm(maskSent(path, data))}`;
-      log(line);
-    }
-
     this._cancelLoadingTimer();
     if (!heartbeat) {
       this._loadingTimer = setTimeout(() => {
@@ -347,9 +340,19 @@ export class QYRequest {
       }, LOADING_DELAY_MS);
     }
 
+    // The request is on its way before its log line is written: writing the line does not
+    // hold it up. The line still comes before anything logged about the reply.
+    const sent = exchange(`${options.baseUrl}${path}${queryString(params)}`, this._init(method, data), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    if (logTraffic) {
+      let line = `发送:${path}`;
+      if (method === 'get' && params !== null) line += ` => ${textForm(maskSent(path, params))}`;
+      if (method !== 'get' && data !== undefined && data !== null) line += ` => ${textForm(maskSent(path, data))}`;
+      log(line);
+    }
+
     let reply: Reply;
     try {
-      reply = await exchange(`${options.baseUrl}${path}${queryString(params)}`, this._init(method, data), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      reply = await sent;
     } catch (error) {
       this._cancelLoadingTimer();
       if (options.debugLog) log(`catch: ${errorText(error)}`);
