@@ -57,7 +57,13 @@ export function storeCachedPages(processId: string, pages: readonly ProcessData[
   );
 }
 
-/** Forgets the cached answers of a step (once it has been submitted). Not awaited. */
+/**
+ * Forgets the cached answers of a step (once it has been submitted). Not awaited. A step
+ * without cached answers (every step but a question step left half-way) touches no storage:
+ * the store holds every key it has in memory.
+ */
 export function removeCachedPages(processId: string): void {
-  void Platform.preferences.remove(questionCacheKey(processId)).catch(() => false);
+  const key = questionCacheKey(processId);
+  if (!Platform.preferences.containsKey(key)) return;
+  void Platform.preferences.remove(key).catch(() => false);
 }
