@@ -1,11 +1,12 @@
 // The session player's page: the step switcher under a header bar ("返回首页", the session
 // and step, "本节目录") and a bottom bar ("上一步", "帮助"), with the loading and error layers.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { QYAutoSizeText } from '../../../../common/qy_auto_size_text';
 import { kBottomHeight, kStatusBarHeight } from '../../../../common/qy_common';
 import { QYAbnormalView, QYButton, QYSpinner } from '../../../../common/qy_widget_tools';
 import { QYColor } from '../../../../config/qy_color';
+import type { QYProcess } from '../../../../models/qy_process';
 import { appBarTitleStyle, textClass } from '../../../../config/qy_text_style';
 import { useController, useRx, useUpdate } from '../../../../kit';
 import { QYAnimatedSwitcher } from '../../../../widgets/qy_animated_switcher';
@@ -46,9 +47,13 @@ function HeaderTitle({ c }: { c: TrainMasterController }): ReactElement {
   );
 }
 
-function Header({ c }: { c: TrainMasterController }): ReactElement {
+/**
+ * The header bar. It changes only with the player's background and its title (which it
+ * follows itself), so a step change that keeps the background does not build it again.
+ */
+const Header = memo(function Header({ c, bg, top }: { c: TrainMasterController; bg: string; top: number }): ReactElement {
   return (
-    <div className="train-master-header" style={{ '--train-master-bg': c.bgColor, '--train-master-top': `${kStatusBarHeight()}px` }}>
+    <div className="train-master-header" style={{ '--train-master-bg': bg, '--train-master-top': `${top}px` }}>
       <button type="button" className="train-master-home" onClick={() => void c.leave()}>
         <HomeIcon />
         <span className={textClass(17, { color: 'brand' })}>返回首页</span>
@@ -59,7 +64,7 @@ function Header({ c }: { c: TrainMasterController }): ReactElement {
       </button>
     </div>
   );
-}
+});
 
 function LoadingLayer({ c }: { c: TrainMasterController }): ReactNode {
   const failed = useRx(c.loadFailed);
@@ -86,10 +91,14 @@ function ErrorLayer({ c }: { c: TrainMasterController }): ReactNode {
   );
 }
 
-function BottomBar({ c }: { c: TrainMasterController }): ReactElement {
+/**
+ * The bottom bar: built again when the step shown changes (for "上一步") and when the menu
+ * arrives, not for every update of the player.
+ */
+const BottomBar = memo(function BottomBar({ c, bottom }: { c: TrainMasterController; process: QYProcess | null; bottom: number }): ReactElement {
   useUpdate(c, MENU_UPDATE_ID);
   return (
-    <div className="train-master-bottom" style={{ '--train-master-bottom': `${kBottomHeight()}px` }}>
+    <div className="train-master-bottom" style={{ '--train-master-bottom': `${bottom}px` }}>
       <div className="train-master-bottom-left">
         {c.showPreviousButton && (
           <button type="button" className="train-master-previous" onClick={() => void c.getPreviousProcess()}>
@@ -103,7 +112,7 @@ function BottomBar({ c }: { c: TrainMasterController }): ReactElement {
       </div>
     </div>
   );
-}
+});
 
 function StepArea({ c }: { c: TrainMasterController }): ReactElement {
   const process = c.process;
@@ -160,10 +169,10 @@ export function TrainMasterView(): ReactElement {
       <StepHostContext.Provider value={c}>
         <StepArea c={c} />
       </StepHostContext.Provider>
-      <Header c={c} />
+      <Header c={c} bg={c.bgColor} top={kStatusBarHeight()} />
       <LoadingLayer c={c} />
       <ErrorLayer c={c} />
-      <BottomBar c={c} />
+      <BottomBar c={c} process={process} bottom={kBottomHeight()} />
     </div>
   );
 }
