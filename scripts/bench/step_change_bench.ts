@@ -5,7 +5,8 @@
 // the patient back at the session's first step through the stand-in and reopens the player
 // (not measured). Prints median and p90 per change; with QY_BENCH_BASELINE the rounds take
 // turns between this build and the baseline build (see bench_app.ts), in alternating order,
-// and the ratio is printed.
+// and the ratio is printed. The patient logs in once; every build's page then opens with that
+// stored session.
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/step_change_bench.ts [rounds] [cpu slowdown]
 import type { Page } from 'playwright-core';
 import { standInCall } from '../../e2e/stand_in_control';
@@ -95,18 +96,21 @@ async function main(): Promise<void> {
   try {
     const { apiUrl } = app.servers;
     const pages: Page[] = [];
-    let stored: Record<string, string> = {};
-    for (const [i, variant] of app.variants.entries()) {
+    // The patient logs in once, on a page of its own (the stand-in sends one code a minute).
+    // Every build then opens on a fresh page, logged in with that stored session, so each
+    // starts the same way: a page that went through the login page was measured slower than
+    // one that opened logged in (10-20% for the same build on both sides).
+    const login = await phonePage(app);
+    const [first] = app.variants;
+    if (!first) throw new Error('no build to measure');
+    await logIn(login.page, first.servers.appUrl, apiUrl);
+    const stored = (await login.page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Record<string, string>;
+    await login.context.close();
+    for (const variant of app.variants) {
       const { context, page, cdp } = await phonePage(app);
-      if (i === 0) {
-        await logIn(page, variant.servers.appUrl, apiUrl);
-        stored = (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Record<string, string>;
-      } else {
-        // The other builds start logged in as the same patient (the stand-in sends one code a minute).
-        await context.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`);
-        await page.goto(variant.servers.appUrl);
-        await page.waitForFunction(`window.__qyTest && window.__qyTest.currentRoute() === '/home'`, undefined, { timeout: WAIT_MS });
-      }
+      await context.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`);
+      await page.goto(variant.servers.appUrl);
+      await page.waitForFunction(`window.__qyTest && window.__qyTest.currentRoute() === '/home'`, undefined, { timeout: WAIT_MS });
       await slowCpu(cdp, cpuSlowdown);
       pages.push(page);
     }
