@@ -1,7 +1,7 @@
 // What the benchmarks that drive the built app share: the app built and served against a
-// stand-in server of its own, Debian's Chromium at phone size, a slowed CPU and network,
-// the demo patient's login, and a timer from a real tap to the painted frame that shows
-// its outcome. Benchmarks are run by hand (QY_E2E_RUN=bench npx tsx scripts/bench/<name>.ts),
+// stand-in server of its own (both in a process of their own, see bench_servers.ts),
+// Debian's Chromium at phone size, a slowed CPU and network, the demo patient's login, and
+// a timer from a real tap to the painted frame that shows its outcome. Benchmarks are run by hand (QY_E2E_RUN=bench npx tsx scripts/bench/<name>.ts),
 // never by `npm test`.
 //
 // On a machine shared with other work the timings drift with its load. To compare two
@@ -9,15 +9,15 @@
 // run leaves it in test-output/app-bench) and name its folder in QY_BENCH_BASELINE: the
 // benchmarks then take turns between the two builds, against one stand-in server, and
 // print both figures and their ratio.
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import globalSetup from '../../e2e/global_setup';
 import { CHROMIUM_ARGS } from '../../e2e/chromium_flags';
-import { BUILD_API_URL, BUILD_WEB_URL } from '../../e2e/paths';
-import { startRunServers, type RunServers } from '../../e2e/run_servers';
-import { serveStatic } from '../../e2e/static_server';
-import { standInFetch } from '../../e2e/stand_in_control';
+import { runControlKey, standInFetch } from '../../e2e/stand_in_control';
 import { findChromium } from '../find_chromium.mjs';
 import { figures } from './bench_figures';
+import type { BenchServerAddresses } from './bench_servers';
 
 export const BENCH_PHONE = '13800138000';
 export const WAIT_MS = 30_000;
@@ -38,12 +38,12 @@ const BENCH_CHROMIUM_ARGS = [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gestur
 /** One build of the app under measurement, served against the benchmark's stand-in. */
 export interface Variant {
   name: string;
-  servers: Pick<RunServers, 'appUrl' | 'apiUrl' | 'webUrl'>;
+  servers: Pick<BenchServerAddresses, 'appUrl' | 'apiUrl' | 'webUrl'>;
 }
 
 export interface BenchApp {
   browser: Browser;
-  servers: RunServers;
+  servers: Variant['servers'];
   /** This checkout's build, then the baseline build when QY_BENCH_BASELINE names one. */
   variants: Variant[];
   close(): Promise<void>;
@@ -55,21 +55,9 @@ export async function startBenchApp(): Promise<BenchApp> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
   await globalSetup();
-  const servers = await startRunServers('bench');
+  const { servers, stop } = await startBenchServers();
   const variants: Variant[] = [{ name: 'this build', servers }];
-  const closers: Array<() => Promise<void>> = [];
-  const baselineDir = process.env.QY_BENCH_BASELINE;
-  if (baselineDir) {
-    const baseline = await serveStatic(baselineDir, {
-      host: '127.0.0.1',
-      replace: [
-        [BUILD_API_URL, servers.apiUrl],
-        [BUILD_WEB_URL, servers.webUrl],
-      ],
-    });
-    closers.push(() => baseline.close());
-    variants.push({ name: 'baseline', servers: { ...servers, appUrl: baseline.url } });
-  }
+  if (servers.baselineUrl) variants.push({ name: 'baseline', servers: { ...servers, appUrl: servers.baselineUrl } });
   const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
   return {
     browser,
@@ -77,10 +65,41 @@ export async function startBenchApp(): Promise<BenchApp> {
     variants,
     close: async () => {
       await browser.close();
-      for (const close of closers) await close();
-      await servers.close();
+      await stop();
     },
   };
+}
+
+/**
+ * Starts bench_servers.ts in a process of its own (with the loader this one runs under) and
+ * answers its servers' addresses once they listen; `stop` ends that process.
+ */
+async function startBenchServers(): Promise<{ servers: BenchServerAddresses; stop: () => Promise<void> }> {
+  // The child's stand-in must accept this process's control key.
+  runControlKey();
+  const child = fork(fileURLToPath(new URL('./bench_servers.ts', import.meta.url)), [], {
+    stdio: ['pipe', 'pipe', 'inherit', 'ipc'],
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = async () => {
+    child.stdin?.end();
+    await exited;
+  };
+  try {
+    const line = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const end = out.indexOf('\n');
+        if (end >= 0) resolve(out.slice(0, end));
+      });
+      child.once('exit', (code) => reject(new Error(`the benchmark's servers stopped (exit code ${code})`)));
+    });
+    return { servers: JSON.parse(line) as BenchServerAddresses, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
 }
 
 /** Timings of each variant, gathered in turns. */
