@@ -1,8 +1,8 @@
 // What the benchmarks that drive the built app share: the app built and served against a
 // stand-in server of its own (both in a process of their own, see bench_servers.ts),
 // Debian's Chromium at phone size, a slowed CPU and network, the demo patient's login, and
-// a timer from a real tap to the painted frame that shows its outcome. Benchmarks are run by hand (QY_E2E_RUN=bench npx tsx scripts/bench/<name>.ts),
-// never by `npm test`.
+// a timer from a real tap to the painted frame that shows its outcome. Benchmarks are run by
+// hand (QY_E2E_RUN=bench npx tsx scripts/bench/<name>.ts), never by `npm test`.
 //
 // On a machine shared with other work the timings drift with its load. To compare two
 // versions of the app, build the other one with the same placeholders (its own benchmark
