@@ -44,6 +44,8 @@ export interface Variant {
 export interface BenchApp {
   browser: Browser;
   servers: Variant['servers'];
+  /** The bare round-trip page (round_trip_page.ts). */
+  roundTripUrl: string;
   /** This checkout's build, then the baseline build when QY_BENCH_BASELINE names one. */
   variants: Variant[];
   close(): Promise<void>;
@@ -62,6 +64,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   return {
     browser,
     servers,
+    roundTripUrl: servers.roundTripUrl,
     variants,
     close: async () => {
       await browser.close();

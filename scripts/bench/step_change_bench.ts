@@ -6,10 +6,13 @@
 // (not measured). Prints median and p90 per change; with QY_BENCH_BASELINE the rounds take
 // turns between this build and the baseline build (see bench_app.ts), in alternating order,
 // and the ratio is printed. The patient logs in once; every build's page then opens with that
-// stored session.
+// stored session. Every round also times taps on the round-trip page (round_trip_page.ts), as
+// many as the round's changes: the least a tap that waits for the server's answer costs here.
 // Run: QY_E2E_RUN=bench npx tsx scripts/bench/step_change_bench.ts [rounds] [cpu slowdown]
 import type { Page } from 'playwright-core';
 import { standInCall } from '../../e2e/stand_in_control';
+import { figures } from './bench_figures';
+import { ROUND_TRIP } from './round_trip_page';
 import {
   DEFAULT_CPU_SLOWDOWN,
   BENCH_PHONE,
@@ -91,6 +94,17 @@ async function round(page: Page, apiUrl: string): Promise<Record<Change, TapTimi
   return { 'alert → checking': alert, 'checking → article': checking, 'welcome → video': welcome, 'video → evaluation': video };
 }
 
+/** One tap on the round-trip page, which is then put back as it was (not measured). */
+async function roundTripTap(page: Page): Promise<number> {
+  const timing = await timedTap(page, page.locator(`#${ROUND_TRIP.button}`), `document.getElementById('out').textContent === '${ROUND_TRIP.after}'`);
+  await page.evaluate(`document.getElementById('out').textContent = '${ROUND_TRIP.before}'`);
+  await page.waitForTimeout(ROUND_TRIP_PAUSE_MS);
+  return timing.ms;
+}
+
+/** Between two taps on the round-trip page: the page is idle again, as a step page is when tapped. */
+const ROUND_TRIP_PAUSE_MS = 200;
+
 async function main(): Promise<void> {
   const app = await startBenchApp();
   try {
@@ -114,6 +128,11 @@ async function main(): Promise<void> {
       await slowCpu(cdp, cpuSlowdown);
       pages.push(page);
     }
+    const roundTrip = await phonePage(app);
+    await roundTrip.page.goto(app.roundTripUrl);
+    await slowCpu(roundTrip.cdp, cpuSlowdown);
+    await roundTrip.page.waitForTimeout(ROUND_TRIP_PAUSE_MS);
+    const roundTrips: number[] = [];
     const times = new Map<Change, VariantTimes>(CHANGES.map((c) => [c, new Map(app.variants.map((v) => [v.name, []]))]));
     const longest = new Map<string, number>(app.variants.map((v) => [v.name, 0]));
     for (let r = 0; r < rounds; r++) {
@@ -130,10 +149,13 @@ async function main(): Promise<void> {
           longest.set(variant.name, Math.max(longest.get(variant.name) ?? 0, ...timings[change].longTasks));
         }
       }
+      for (let tap = 0; tap < CHANGES.length; tap++) roundTrips.push(await roundTripTap(roundTrip.page));
     }
     console.log(`tap on a step's button → next step painted, CPU ${cpuSlowdown}x slower, ${rounds} taps each:`);
     for (const change of CHANGES) printVariants(change, times.get(change) ?? new Map());
     for (const [name, ms] of longest) console.log(`  longest task, ${name}: ${ms} ms`);
+    console.log(`  the round-trip page (tap → small POST → reply → one line of text painted), ${roundTrips.length} taps:`);
+    console.log(`    ${figures(roundTrips)}`);
   } finally {
     await app.close();
   }
