@@ -91,11 +91,18 @@ function ErrorLayer({ c }: { c: TrainMasterController }): ReactNode {
   );
 }
 
+interface BottomBarProps {
+  c: TrainMasterController;
+  /** The step shown. Not read here: a new one builds the bar again, for "上一步". */
+  process: QYProcess | null;
+  bottom: number;
+}
+
 /**
  * The bottom bar: built again when the step shown changes (for "上一步") and when the menu
  * arrives, not for every update of the player.
  */
-const BottomBar = memo(function BottomBar({ c, bottom }: { c: TrainMasterController; process: QYProcess | null; bottom: number }): ReactElement {
+const BottomBar = memo(function BottomBar({ c, bottom }: BottomBarProps): ReactElement {
   useUpdate(c, MENU_UPDATE_ID);
   return (
     <div className="train-master-bottom" style={{ '--train-master-bottom': `${bottom}px` }}>
